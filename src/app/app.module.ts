@@ -1,0 +1,71 @@
+import { NgModule, isDevMode } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { ServiceWorkerModule } from '@angular/service-worker';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { Drivers } from '@ionic/storage';
+import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import { environment } from '../environments/environment';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { Clipboard } from './native/clipboard';
+import { Device } from './native/device';
+import { FileSystem } from './native/file-system';
+import { CapacitorFileSystem } from './native/file-system.capacitor';
+import { HardwareBack } from './native/hardware-back';
+import { Keyboard } from './native/keyboard';
+import {
+  CapacitorClipboard,
+  CapacitorDevice,
+  CapacitorHardwareBack,
+  CapacitorKeyboard,
+  CapacitorSplashScreen,
+  CapacitorStatusBar,
+  CapacitorWakeLock,
+} from './native/phone-facilities.capacitor';
+import { SplashScreen } from './native/splash-screen';
+import { StatusBar } from './native/status-bar';
+import { WakeLock } from './native/wake-lock';
+import { ZipExtractor } from './native/zip';
+import { FflateZipExtractor } from './native/zip.fflate';
+import { StaticAppProvider } from './providers/static-app-provider';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    FormsModule,
+    IonApp,
+    IonRouterOutlet,
+    AppRoutingModule,
+    IonicStorageModule.forRoot({
+      name: '__paruneappdb',
+      // Never plain localStorage: it is small and the web view may clear it.
+      driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],
+    }),
+    ServiceWorkerModule.register('ngsw-worker.js', {
+      enabled: environment.production && !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+  ],
+  providers: [
+    provideHttpClient(withInterceptorsFromDi()),
+    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
+    { provide: StatusBar, useClass: CapacitorStatusBar },
+    { provide: SplashScreen, useClass: CapacitorSplashScreen },
+    { provide: FileSystem, useClass: CapacitorFileSystem },
+    { provide: Device, useClass: CapacitorDevice },
+    { provide: Clipboard, useClass: CapacitorClipboard },
+    { provide: Keyboard, useClass: CapacitorKeyboard },
+    { provide: ZipExtractor, useClass: FflateZipExtractor },
+    { provide: WakeLock, useClass: CapacitorWakeLock },
+    { provide: HardwareBack, useClass: CapacitorHardwareBack },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...StaticAppProvider.getProviders(),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,3 @@
+export abstract class Clipboard {
+  abstract copy(text: string): Promise<void>;
+}

@@ -1,0 +1,200 @@
+import initSqlJs, { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { SQLite, SQLiteDatabaseConfig, SQLiteObject, SQLiteResultSet, SQLiteStatement, resultSetOf } from '../native/sqlite';
+
+/** Where the browser substitute keeps each database's bytes between page loads. */
+export interface SqlJsPersistence {
+  load(name: string): Promise<Uint8Array | null>;
+  /** Replaces the stored bytes at once: a failed save leaves the previous copy whole. */
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+const IDB_NAME = 'mimiro-sqljs';
+const IDB_STORE = 'databases';
+
+export class IndexedDbPersistence implements SqlJsPersistence {
+  private opened: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.opened ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(IDB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.opened;
+  }
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const request = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name);
+      request.onsuccess = () => resolve(request.result instanceof Uint8Array ? request.result : null);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).put(bytes, name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+}
+
+export class MemoryPersistence implements SqlJsPersistence {
+  readonly stored = new Map<string, Uint8Array>();
+  async load(name: string): Promise<Uint8Array | null> {
+    return this.stored.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    this.stored.set(name, bytes.slice());
+  }
+}
+
+export interface SqlJsDatabaseError {
+  code: number;
+  message: string;
+}
+
+function asDatabaseError(error: unknown): SqlJsDatabaseError {
+  return { code: 5, message: error instanceof Error ? error.message : String(error) };
+}
+
+function bindable(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
+  return String(value);
+}
+
+const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
+// Writes are saved together once they come to rest, so a bulk download does not export the database per row.
+const SAVE_DELAY_MS = 40;
+
+class SqlJsObject implements SQLiteObject {
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    private readonly db: Database,
+    private readonly persistence: SqlJsPersistence,
+  ) {}
+
+  async executeSql(statement: string, params: readonly unknown[] = []): Promise<SQLiteResultSet> {
+    try {
+      const result = this.run(statement, params);
+      if (!READ_ONLY.test(statement)) this.scheduleSave();
+      return result;
+    } catch (error) {
+      throw asDatabaseError(error);
+    }
+  }
+
+  async executeTransaction(statements: readonly SQLiteStatement[]): Promise<SQLiteResultSet[]> {
+    // sql.js runs synchronously, so nothing else can interleave between BEGIN and COMMIT.
+    this.db.run('BEGIN');
+    try {
+      const results = statements.map((s) => this.run(s.sql, s.params ?? []));
+      this.db.run('COMMIT');
+      this.scheduleSave();
+      return results;
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw asDatabaseError(error);
+    }
+  }
+
+  /** Writes what is pending now; resolves when the stored copy holds every committed row. */
+  async flush(): Promise<void> {
+    if (this.saveTimer !== null) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = null;
+      this.saving = this.saving.then(() => this.persistence.save(this.name, this.db.export()));
+    }
+    await this.saving;
+  }
+
+  private run(statement: string, params: readonly unknown[]): SQLiteResultSet {
+    const prepared = this.db.prepare(statement);
+    try {
+      prepared.bind(params.map(bindable));
+      const rows: Record<string, unknown>[] = [];
+      while (prepared.step()) rows.push(prepared.getAsObject() as Record<string, unknown>);
+      const changed = READ_ONLY.test(statement) ? 0 : this.db.getRowsModified();
+      const insertId = /^\s*(insert|replace)\b/i.test(statement)
+        ? Number(this.db.exec('select last_insert_rowid()')[0]?.values[0]?.[0] ?? 0)
+        : undefined;
+      return resultSetOf(rows, changed, insertId);
+    } finally {
+      prepared.free();
+    }
+  }
+
+  private scheduleSave(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.saving = this.saving
+        .then(() => this.persistence.save(this.name, this.db.export()))
+        // A failed save keeps the previous stored copy; the next write saves again.
+        .catch((error: unknown) => console.error('[SQLiteMock] save failed', error));
+    }, SAVE_DELAY_MS);
+  }
+}
+
+export interface SqlJsOptions {
+  persistence: SqlJsPersistence;
+  /** The wasm binary when it is not fetched from the app's assets (tests). */
+  wasmBinary?: ArrayBuffer;
+}
+
+/** The browser substitute of the phone's SQLite: real SQLite in WebAssembly, kept in IndexedDB. */
+export class SQLiteMock extends SQLite {
+  private static sqlJs: Promise<SqlJsStatic> | null = null;
+  private readonly open = new Map<string, Promise<SqlJsObject>>();
+  private readonly options: SqlJsOptions;
+
+  constructor(options?: SqlJsOptions) {
+    super();
+    this.options = options ?? { persistence: new IndexedDbPersistence() };
+  }
+
+  create(config: SQLiteDatabaseConfig): Promise<SQLiteObject> {
+    let opened = this.open.get(config.name);
+    if (!opened) {
+      opened = this.openDatabase(config.name);
+      this.open.set(config.name, opened);
+      opened.catch(() => this.open.delete(config.name));
+    }
+    return opened;
+  }
+
+  async deleteDatabase(): Promise<void> {
+    // The browser substitute keeps its data: deleting is a phone-only operation.
+  }
+
+  /** Saves every open database now and forgets them, as a page unload would. */
+  async close(): Promise<void> {
+    const objects = await Promise.all(this.open.values());
+    await Promise.all(objects.map((o) => o.flush()));
+    this.open.clear();
+  }
+
+  private async openDatabase(name: string): Promise<SqlJsObject> {
+    const sql = await this.loadSqlJs();
+    const stored = await this.options.persistence.load(name);
+    return new SqlJsObject(name, stored ? new sql.Database(stored) : new sql.Database(), this.options.persistence);
+  }
+
+  private loadSqlJs(): Promise<SqlJsStatic> {
+    const wasmBinary = this.options.wasmBinary;
+    if (wasmBinary) return initSqlJs({ wasmBinary });
+    SQLiteMock.sqlJs ??= initSqlJs({ locateFile: () => '/assets/sqljs/sql-wasm-browser.wasm' });
+    return SQLiteMock.sqlJs;
+  }
+}
