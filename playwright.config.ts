@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+const APP_PORT = 8101;
+const CONTENT_SERVER_PORT = 4100;
+
+function chromium(): string {
+  const path = execSync('node scripts/chromium.mjs', { encoding: 'utf8' }).trim();
+  if (!path) throw new Error('No Chromium found: put one on PATH or set CHROME_PATH');
+  return path;
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx ng build --configuration development --output-path www-e2e && node scripts/serve-www.mjs www-e2e/browser ' + APP_PORT,
+      url: `http://localhost:${APP_PORT}`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+    },
+    {
+      command: `npm --prefix content-server start`,
+      url: `http://127.0.0.1:${CONTENT_SERVER_PORT}/__control/requests`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 60_000,
+      env: { CONTENT_SERVER_PORT: String(CONTENT_SERVER_PORT) },
+    },
+  ],
+});

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot } from '@angular/router';
+import { IonicRouteStrategy, NavController } from '@ionic/angular';
+import { NavigationService } from './navigation.service';
+import { EventLockManager } from '../../managers/event-lock.manager';
+import { ParameterManager } from '../../managers/parameter.manager';
+
+describe('NavigationService', () => {
+  const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
+
+  beforeEach(() => {
+    ParameterManager.reset();
+    Object.values(nav).forEach((fn) => fn.mockReset().mockResolvedValue(true));
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
+  });
+
+  it.each([
+    ['forward', nav.navigateForward],
+    ['back', nav.navigateBack],
+    ['root', nav.navigateRoot],
+  ] as const)('%s: stores the record, sends it as JSON params, keeps the address and history', async (direction, method) => {
+    const record = { routerLink: '/list-sound', searchCondition: '12' };
+    EventLockManager.instance.locked = true;
+    await TestBed.inject(NavigationService).go(direction, record);
+    expect(ParameterManager.instance.parameter).toBe(record);
+    expect(method).toHaveBeenCalledWith(['/list-sound', { params: JSON.stringify(record) }], expect.objectContaining({ skipLocationChange: true, replaceUrl: false }));
+    expect(EventLockManager.instance.locked).toBe(false);
+  });
+
+  it('frees the tap lock when the navigation fails', async () => {
+    nav.navigateForward.mockRejectedValue(new Error('no route'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    EventLockManager.instance.locked = true;
+    expect(await TestBed.inject(NavigationService).forward({ routerLink: '/nowhere' })).toBe(false);
+    expect(EventLockManager.instance.locked).toBe(false);
+  });
+
+  it('creates the shown screen anew for a new record on the same route', () => {
+    const routeConfig = { path: 'category-list-sound' };
+    const snapshot = (params: string) => {
+      const s = new ActivatedRouteSnapshot();
+      Object.assign(s, { routeConfig, params: { params } });
+      return s;
+    };
+    const strategy = new IonicRouteStrategy();
+    const a = JSON.stringify({ routerLink: '/category-list-sound', from: 'a' });
+    const b = JSON.stringify({ routerLink: '/category-list-sound', from: 'b' });
+    expect(strategy.shouldReuseRoute(snapshot(a), snapshot(b))).toBe(false);
+    expect(strategy.shouldReuseRoute(snapshot(a), snapshot(a))).toBe(true);
+  });
+});

@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { MemoryPersistence, SQLiteMock } from '../app/providers/sqlite-mock';
+
+let wasm: ArrayBuffer | null = null;
+
+function wasmBinary(): ArrayBuffer {
+  if (!wasm) {
+    const bytes = readFileSync(resolve(process.cwd(), 'node_modules/sql.js/dist/sql-wasm-browser.wasm'));
+    wasm = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  }
+  return wasm;
+}
+
+/** Real SQLite (sql.js) for tests, kept in memory; pass the same persistence to reopen a database. */
+export function testSQLite(persistence = new MemoryPersistence()): SQLiteMock {
+  return new SQLiteMock({ persistence, wasmBinary: wasmBinary() });
+}
