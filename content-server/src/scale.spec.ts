@@ -1,0 +1,53 @@
+import { unzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { buildBookArchive } from './archive.js';
+import type { Catalogue } from './catalogue.js';
+import { loadFixtures } from './fixtures.js';
+import { addScaleCatalogue, SCALE_BIG_BOOK_ID, SCALE_BIG_BOOK_ITEMS, SCALE_BOOK_COUNT } from './scale.js';
+import { DEFAULT_SETTINGS } from './settings.js';
+import { missingColumns } from './test-support.js';
+
+function scaled(seed: number): Catalogue {
+  const catalogue = loadFixtures(DEFAULT_SETTINGS.fixturesDir);
+  addScaleCatalogue(catalogue, seed);
+  return catalogue;
+}
+
+describe('scale catalogue', () => {
+  const catalogue = scaled(7);
+  const big = catalogue.books.get(SCALE_BIG_BOOK_ID);
+
+  it('adds a few hundred placed, tagged books and one book of 2,000 items to the sample', () => {
+    const sampleCount = loadFixtures(DEFAULT_SETTINGS.fixturesDir).publications.length;
+    expect(catalogue.publications).toHaveLength(sampleCount + SCALE_BOOK_COUNT + 1);
+    expect(big?.contents).toHaveLength(SCALE_BIG_BOOK_ITEMS);
+    expect(big?.categories.length).toBeGreaterThan(10);
+    const placed = new Set(catalogue.placements.map((row) => row.publicationsId));
+    expect(catalogue.publications.filter((row) => row.id.startsWith('mimiro-scale-')).every((row) => placed.has(row.id))).toBe(true);
+  });
+
+  it('makes complete rows whose files all exist, each item with its own picture', () => {
+    for (const row of catalogue.publications) {
+      expect(missingColumns('Publications', row as unknown as Record<string, unknown>)).toEqual([]);
+      expect(catalogue.media.has('image', row.image) && catalogue.media.has('image', row.thumbnail)).toBe(true);
+    }
+    for (const row of big?.contents ?? []) {
+      expect(missingColumns('Contents', row as unknown as Record<string, unknown>)).toEqual([]);
+    }
+    expect(new Set(big?.contents.map((row) => row.image)).size).toBe(SCALE_BIG_BOOK_ITEMS);
+    expect(big?.contents.every((row) => catalogue.media.has('sound', row.sound ?? ''))).toBe(true);
+  });
+
+  it('is the same catalogue for the same seed and another for another seed', () => {
+    const titles = (c: Catalogue): string[] => c.publications.map((row) => row.title);
+    expect(titles(scaled(7))).toEqual(titles(catalogue));
+    expect(titles(scaled(8))).not.toEqual(titles(catalogue));
+  });
+
+  it('packs the big book into one archive quickly', () => {
+    const started = Date.now();
+    const entries = unzipSync(buildBookArchive(big ?? { contents: [], categories: [], searchIndex: [], pages: [] }, catalogue.media));
+    expect(Object.keys(entries)).toHaveLength(2 * SCALE_BIG_BOOK_ITEMS + 2);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
