@@ -1,6 +1,4 @@
-import type {
-  Banner, Category, Contents, InformationEntry, ListCategories, Page, Publications, SearchIndex, SearchTag,
-} from './tables.js';
+import type { Banner, Category, Contents, InformationEntry, ListCategories, Page, Publications, SearchIndex, SearchTag } from './tables.js';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

@@ -1,14 +1,37 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  BOOK_ID_PATTERN, contentFiles, emptyBook, FILE_NAME_PATTERN, MediaStore,
-  type BookTables, type Catalogue, type JsonObject, type MediaFolder,
+  BOOK_ID_PATTERN,
+  contentFiles,
+  emptyBook,
+  FILE_NAME_PATTERN,
+  MediaStore,
+  type BookTables,
+  type Catalogue,
+  type JsonObject,
+  type MediaFolder,
 } from './catalogue.js';
 import {
-  BannerDef, CategoryDef, checkRows, ContentsDef, InformationEntryDef, ListCategoriesDef, PageDef, PublicationsDef,
-  RowError, SearchIndexDef, SearchTagDef,
-  type Banner, type Category, type Contents, type InformationEntry, type ListCategories, type Page,
-  type Publications, type SearchIndex, type SearchTag,
+  BannerDef,
+  CategoryDef,
+  checkRows,
+  ContentsDef,
+  InformationEntryDef,
+  ListCategoriesDef,
+  PageDef,
+  PublicationsDef,
+  RowError,
+  SearchIndexDef,
+  SearchTagDef,
+  type Banner,
+  type Category,
+  type Contents,
+  type InformationEntry,
+  type ListCategories,
+  type Page,
+  type Publications,
+  type SearchIndex,
+  type SearchTag,
 } from './tables.js';
 
 export class FixtureError extends Error {}
@@ -44,7 +67,7 @@ function loadChecked(dir: string, now: number): Catalogue {
   }
   // resources and resourceSize describe the files actually served, so they are counted, not written down.
   const withCounts = rawPublications.map((raw: unknown) => {
-    const row = typeof raw === 'object' && raw !== null ? raw as Record<string, unknown> : {};
+    const row = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
     const book = typeof row['id'] === 'string' ? books.get(row['id']) : undefined;
     const files = book === undefined ? [] : contentFiles(book);
     const size = files.reduce((sum, file) => sum + (media.get(file.folder, file.name)?.byteLength ?? 0), 0);
@@ -61,7 +84,14 @@ function loadChecked(dir: string, now: number): Catalogue {
   }
 
   const catalogue: Catalogue = {
-    publications, banners, searchTags, placements, news, config: config as JsonObject, books, media,
+    publications,
+    banners,
+    searchTags,
+    placements,
+    news,
+    config: config as JsonObject,
+    books,
+    media,
   };
   checkCatalogue(catalogue);
   return catalogue;
@@ -100,7 +130,9 @@ function loadBooks(dir: string): Map<string, BookTables> {
   if (!existsSync(dir)) {
     return books;
   }
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()) {
     const id = file.slice(0, -'.json'.length);
     const raw = readJson(dir, file);
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -128,7 +160,10 @@ function resolveNewsDates(raw: unknown, now: number): unknown {
       return item;
     }
     const entry = { ...(item as Record<string, unknown>) };
-    for (const [field, relative] of [['startDate', 'startInDays'], ['endDate', 'endInDays']] as const) {
+    for (const [field, relative] of [
+      ['startDate', 'startInDays'],
+      ['endDate', 'endInDays'],
+    ] as const) {
       const days = entry[relative];
       if (entry[field] === undefined && typeof days === 'number') {
         entry[field] = Math.round(now + days * DAY_MS);
@@ -155,11 +190,26 @@ function checkCatalogue(catalogue: Catalogue): void {
       throw new FixtureError(`${where}: media/${folder}/${name} is missing`);
     }
   };
-  unique(catalogue.publications.map((row) => row.id), 'publications.json');
-  unique(catalogue.banners.map((row) => row.id), 'banners.json');
-  unique(catalogue.searchTags.map((row) => row.id), 'search-tags.json');
-  unique(catalogue.placements.map((row) => row.publicationsId), 'list-categories.json');
-  unique(catalogue.news.map((row) => String(row.infoId)), 'news.json');
+  unique(
+    catalogue.publications.map((row) => row.id),
+    'publications.json',
+  );
+  unique(
+    catalogue.banners.map((row) => row.id),
+    'banners.json',
+  );
+  unique(
+    catalogue.searchTags.map((row) => row.id),
+    'search-tags.json',
+  );
+  unique(
+    catalogue.placements.map((row) => row.publicationsId),
+    'list-categories.json',
+  );
+  unique(
+    catalogue.news.map((row) => String(row.infoId)),
+    'news.json',
+  );
 
   const bookIds = new Set<string>();
   for (const row of catalogue.publications) {
@@ -203,10 +253,22 @@ function checkBook(
   if (stray !== undefined) {
     throw new FixtureError(`${where}: row "${stray.id}" belongs to "${stray.publicationsId}"`);
   }
-  unique(book.contents.map((row) => row.id), `${where} contents`);
-  const categoryIds = unique(book.categories.map((row) => row.id), `${where} categories`);
-  const indexIds = unique(book.searchIndex.map((row) => row.id), `${where} searchIndex`);
-  unique(book.pages.map((row) => row.id), `${where} pages`);
+  unique(
+    book.contents.map((row) => row.id),
+    `${where} contents`,
+  );
+  const categoryIds = unique(
+    book.categories.map((row) => row.id),
+    `${where} categories`,
+  );
+  const indexIds = unique(
+    book.searchIndex.map((row) => row.id),
+    `${where} searchIndex`,
+  );
+  unique(
+    book.pages.map((row) => row.id),
+    `${where} pages`,
+  );
   for (const row of [...book.contents, ...book.pages]) {
     if (row.categoryId !== null && !categoryIds.has(row.categoryId)) {
       throw new FixtureError(`${where}: row "${row.id}" names the unknown category "${row.categoryId}"`);

@@ -21,7 +21,7 @@ const control = (path: string, body: unknown): Promise<Response> =>
 
 describe('CORS', () => {
   it.each(['http://localhost:8100', 'http://127.0.0.1:51234', 'http://gateway.execute-api.localhost:4100'])(
-    'a preflight from %s may send the app\'s headers',
+    "a preflight from %s may send the app's headers",
     async (origin) => {
       const response = await fetch(`${base}/dev/backend/Contents`, {
         method: 'OPTIONS',
@@ -36,7 +36,9 @@ describe('CORS', () => {
   );
 
   it('a reply exposes X-ErrorCode and X-UnyoDate to the page', async () => {
-    const response = await fetch(`${base}/dev/s3/${BUCKET}/image/b01-01-dog.png`, { headers: { origin: 'http://localhost:8100', 'x-api-key': KEY } });
+    const response = await fetch(`${base}/dev/s3/${BUCKET}/image/b01-01-dog.png`, {
+      headers: { origin: 'http://localhost:8100', 'x-api-key': KEY },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
     const exposed = (response.headers.get('access-control-expose-headers') ?? '').toLowerCase().split(/\s*,\s*/);
@@ -45,7 +47,8 @@ describe('CORS', () => {
 
   it('a page elsewhere is not let in, and a refusal is still readable by the app', async () => {
     const preflight = await fetch(`${base}/dev/backend/Contents`, {
-      method: 'OPTIONS', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     const refused = await fetch(`${base}/dev/backend/UnyoDate`, { method: 'POST', headers: { origin: 'http://localhost:8100' } });
@@ -57,9 +60,12 @@ describe('CORS', () => {
 describe('over the socket', () => {
   it('a dropped connection gives the client no reply at all, for the count armed', async () => {
     await control('faults', { route: '/', count: 2, drop: true });
-    const send = (): Promise<Response> => fetch(`${base}/dev/backend/UnyoDate`, {
-      method: 'POST', headers: { 'x-api-key': KEY, 'content-type': 'application/json' }, body: '{}',
-    });
+    const send = (): Promise<Response> =>
+      fetch(`${base}/dev/backend/UnyoDate`, {
+        method: 'POST',
+        headers: { 'x-api-key': KEY, 'content-type': 'application/json' },
+        body: '{}',
+      });
     await expect(send()).rejects.toThrow();
     await expect(send()).rejects.toThrow();
     expect((await send()).status).toBe(200);
@@ -67,7 +73,9 @@ describe('over the socket', () => {
 
   it('the presigned address names the port the server listens on, and the archive downloads from it', async () => {
     const reply = await fetch(`${base}/dev/backend/PresignedURL`, {
-      method: 'POST', headers: { 'x-api-key': KEY, 'content-type': 'application/json' }, body: JSON.stringify({ key: `zip/${QUIZ_BOOK}.zip` }),
+      method: 'POST',
+      headers: { 'x-api-key': KEY, 'content-type': 'application/json' },
+      body: JSON.stringify({ key: `zip/${QUIZ_BOOK}.zip` }),
     });
     const { data } = (await reply.json()) as { data: { presignedURL: string } };
     const url = new URL(data.presignedURL);

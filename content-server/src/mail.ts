@@ -13,8 +13,7 @@ export interface RecordedMail {
 }
 
 export type InquiryCheck =
-  | { ok: true; mail: Omit<RecordedMail, 'id' | 'receivedAt' | 'localId'> }
-  | { ok: false; errorCode: number; message: string };
+  { ok: true; mail: Omit<RecordedMail, 'id' | 'receivedAt' | 'localId'> } | { ok: false; errorCode: number; message: string };
 
 export const MAIL_ERROR = {
   BODY: 20000,
@@ -58,12 +57,10 @@ export function checkInquiry(body: unknown, recipient: { from: string; to: strin
   if (typeof replyTo !== 'string' || replyTo.length > MAIL_LIMITS.replyTo || !REPLY_TO_PATTERN.test(replyTo)) {
     return fail(MAIL_ERROR.REPLY_TO, 'replyTo must be one mail address');
   }
-  if (typeof subject !== 'string' || subject.trim() === '' || subject.length > MAIL_LIMITS.subject
-    || HEADER_UNSAFE.test(subject)) {
+  if (typeof subject !== 'string' || subject.trim() === '' || subject.length > MAIL_LIMITS.subject || HEADER_UNSAFE.test(subject)) {
     return fail(MAIL_ERROR.SUBJECT, `subject must be one line of 1 to ${MAIL_LIMITS.subject} characters`);
   }
-  if (typeof message !== 'string' || message.trim() === '' || message.length > MAIL_LIMITS.message
-    || BODY_UNSAFE.test(message)) {
+  if (typeof message !== 'string' || message.trim() === '' || message.length > MAIL_LIMITS.message || BODY_UNSAFE.test(message)) {
     return fail(MAIL_ERROR.MESSAGE, `message must be a text of 1 to ${MAIL_LIMITS.message} characters`);
   }
   const deviceLines: string[] = [];

@@ -14,9 +14,11 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const downloadable = [...catalogue.books.entries()].filter(([, book]) => book.contents.length > 0).length;
-  console.log(`content server on http://localhost:${port} (also http://gateway.execute-api.localhost:${port}), `
-    + `stage "dev" and any other, bucket "${settings.bucket}", ${catalogue.publications.length} books `
-    + `(${downloadable} downloadable)${settings.scale ? `, scale seed ${settings.seed}` : ''}, fixtures ${settings.fixturesDir}`);
+  console.log(
+    `content server on http://localhost:${port} (also http://gateway.execute-api.localhost:${port}), ` +
+      `stage "dev" and any other, bucket "${settings.bucket}", ${catalogue.publications.length} books ` +
+      `(${downloadable} downloadable)${settings.scale ? `, scale seed ${settings.seed}` : ''}, fixtures ${settings.fixturesDir}`,
+  );
 
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

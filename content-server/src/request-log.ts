@@ -37,8 +37,10 @@ export class RequestLog {
   }
 
   list(filter: { route?: string; since?: number } = {}): LoggedRequest[] {
-    return this.entries.filter((entry) => (filter.since === undefined || entry.seq > filter.since)
-      && (filter.route === undefined || routeMatches(filter.route, entry.route)));
+    return this.entries.filter(
+      (entry) =>
+        (filter.since === undefined || entry.seq > filter.since) && (filter.route === undefined || routeMatches(filter.route, entry.route)),
+    );
   }
 
   clear(): void {

@@ -11,8 +11,19 @@ const ITEMS_PER_INDEX_ENTRY = 100;
 const ITEMS_PER_PAGE = 10;
 const BASE_TIME = Date.UTC(2025, 0, 1);
 
-const AGE_GROUPS = ['幼児', '小学1年生', '小学2年生', '小学3年生', '小学4年生', '小学5年生', '小学6年生',
-  '中学1年生', '中学2年生', '中学3年生', '高校生・大人'];
+const AGE_GROUPS = [
+  '幼児',
+  '小学1年生',
+  '小学2年生',
+  '小学3年生',
+  '小学4年生',
+  '小学5年生',
+  '小学6年生',
+  '中学1年生',
+  '中学2年生',
+  '中学3年生',
+  '高校生・大人',
+];
 const GENRES = ['学習書・ドリル', '語学・その他', '絵本・児童書'];
 const SUBJECTS = ['英語', '国語', 'その他'];
 const PARENTS = ['英語', '国語', 'えほん', 'さんすう', 'りか', 'しゃかい'];
@@ -32,9 +43,7 @@ function randomFrom(seed: number): () => number {
 }
 
 const pad = (value: number, width = 4): string => String(value).padStart(width, '0');
-const colour = (random: () => number): Rgb => [
-  Math.floor(random() * 256), Math.floor(random() * 256), Math.floor(random() * 256),
-];
+const colour = (random: () => number): Rgb => [Math.floor(random() * 256), Math.floor(random() * 256), Math.floor(random() * 256)];
 
 function word(random: () => number): string {
   const length = 2 + Math.floor(random() * 3);
@@ -52,11 +61,14 @@ function word(random: () => number): string {
 export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
   const random = randomFrom(seed);
   const { media } = catalogue;
-  const sampleSounds = catalogue.books.size === 0 ? [] : [...catalogue.books.values()]
-    .flatMap((book) => book.contents.map((row) => row.sound))
-    .filter((name): name is string => name !== null)
-    .map((name) => media.get('sound', name))
-    .filter((bytes): bytes is Uint8Array => bytes !== undefined);
+  const sampleSounds =
+    catalogue.books.size === 0
+      ? []
+      : [...catalogue.books.values()]
+          .flatMap((book) => book.contents.map((row) => row.sound))
+          .filter((name): name is string => name !== null)
+          .map((name) => media.get('sound', name))
+          .filter((bytes): bytes is Uint8Array => bytes !== undefined);
   if (sampleSounds.length === 0) {
     throw new Error('the scale catalogue reuses the sample audio, but the fixtures hold none');
   }
@@ -76,23 +88,46 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
     media.put('image', thumbnail, squarePng(60, 84, colour(random), colour(random)));
     const title = id === SCALE_BIG_BOOK_ID ? 'たくさんの ことば 2000' : `サンプル本 ${pad(i + 1)} ${word(random)}`;
     const publication: Publications = {
-      id, no: 10_000 + i, thumbnail, image: cover, title, headerColor: `#${Math.floor(random() * 0x1000000).toString(16).padStart(6, '0')}`,
-      subPageTitle: `<ruby>${title}<rt>&nbsp;</rt></ruby>`, useEiwaSwitch: i % 7 === 0 ? 1 : 0,
+      id,
+      no: 10_000 + i,
+      thumbnail,
+      image: cover,
+      title,
+      headerColor: `#${Math.floor(random() * 0x1000000)
+        .toString(16)
+        .padStart(6, '0')}`,
+      subPageTitle: `<ruby>${title}<rt>&nbsp;</rt></ruby>`,
+      useEiwaSwitch: i % 7 === 0 ? 1 : 0,
       useQuiz: i % 3 === 0 ? 0 : 1,
       quizWordTitle: '<ruby>絵<rt>え</rt>を見<rt>み</rt>てこたえよう<rt>&nbsp;</rt></ruby>',
       quizWordLeadMessage: '<ruby>正<rt>ただ</rt>しいのはどれ？<rt>&nbsp;</rt></ruby>',
       quizSoundTitle: '<ruby>聞<rt>き</rt>いてこたえよう<rt>&nbsp;</rt></ruby>',
       quizSoundLeadMessage: '<ruby>音<rt>おと</rt>をよく聞<rt>き</rt>いてね<rt>&nbsp;</rt></ruby>',
-      tutorial1: tutorials[0] ?? '', tutorial2: tutorials[1] ?? '', tutorial3: tutorials[2] ?? '', tutorial4: tutorials[3] ?? '',
-      resources: 0, resourceSize: 0, downloadsDef: 3, downloads: 0, tutorialDownloads: 0, contentsDownloaded: 0,
-      shownTutorial: 0, deleteFlag: 0, updateTime,
+      tutorial1: tutorials[0] ?? '',
+      tutorial2: tutorials[1] ?? '',
+      tutorial3: tutorials[2] ?? '',
+      tutorial4: tutorials[3] ?? '',
+      resources: 0,
+      resourceSize: 0,
+      downloadsDef: 3,
+      downloads: 0,
+      tutorialDownloads: 0,
+      contentsDownloaded: 0,
+      shownTutorial: 0,
+      deleteFlag: 0,
+      updateTime,
     };
     catalogue.publications.push(publication);
     const placement: ListCategories = {
-      publicationsId: id, parentCategorie: PARENTS[i % PARENTS.length] ?? '-', parentSortNo: 100 + (i % PARENTS.length),
+      publicationsId: id,
+      parentCategorie: PARENTS[i % PARENTS.length] ?? '-',
+      parentSortNo: 100 + (i % PARENTS.length),
       childCategorie: CHILDREN[Math.floor(i / PARENTS.length) % CHILDREN.length] ?? '-',
-      childSortNo: Math.floor(i / PARENTS.length) % CHILDREN.length, listSrortNo: i, searchWords: `${word(random)} ${word(random)}`,
-      delFlg: 0, updateTime,
+      childSortNo: Math.floor(i / PARENTS.length) % CHILDREN.length,
+      listSrortNo: i,
+      searchWords: `${word(random)} ${word(random)}`,
+      delFlg: 0,
+      updateTime,
     };
     catalogue.placements.push(placement);
     const tags: [string, string][] = [
@@ -113,8 +148,10 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
   if (bigPublication !== undefined) {
     bigPublication.useQuiz = 1;
     bigPublication.resources = big.contents.length * 2;
-    bigPublication.resourceSize = big.contents.reduce((sum, row) => sum
-      + (media.get('image', row.image ?? '')?.byteLength ?? 0) + (media.get('sound', row.sound ?? '')?.byteLength ?? 0), 0);
+    bigPublication.resourceSize = big.contents.reduce(
+      (sum, row) => sum + (media.get('image', row.image ?? '')?.byteLength ?? 0) + (media.get('sound', row.sound ?? '')?.byteLength ?? 0),
+      0,
+    );
   }
 }
 
@@ -122,13 +159,27 @@ function bigBook(random: () => number, catalogue: Catalogue, sounds: Uint8Array[
   const id = SCALE_BIG_BOOK_ID;
   const updateTime = BASE_TIME;
   const categories: Category[] = Array.from({ length: SCALE_BIG_BOOK_ITEMS / ITEMS_PER_CATEGORY }, (_, i) => ({
-    id: `${id}-cat${pad(i + 1, 2)}`, no: i + 1, publicationsId: id, english: `Group ${i + 1}`,
-    japanese: `グループ ${i + 1}`, kana: `ぐるーぷ ${i + 1}`, japaneseWithRuby: `<ruby>グループ ${i + 1}<rt>&nbsp;</rt></ruby>`,
-    hasCrown: 0, latestPoints: 0, deleteFlag: 0, updateTime,
+    id: `${id}-cat${pad(i + 1, 2)}`,
+    no: i + 1,
+    publicationsId: id,
+    english: `Group ${i + 1}`,
+    japanese: `グループ ${i + 1}`,
+    kana: `ぐるーぷ ${i + 1}`,
+    japaneseWithRuby: `<ruby>グループ ${i + 1}<rt>&nbsp;</rt></ruby>`,
+    hasCrown: 0,
+    latestPoints: 0,
+    deleteFlag: 0,
+    updateTime,
   }));
   const searchIndex: SearchIndex[] = Array.from({ length: SCALE_BIG_BOOK_ITEMS / ITEMS_PER_INDEX_ENTRY }, (_, i) => ({
-    id: `${id}-idx${pad(i + 1, 2)}`, no: i + 1, publicationsId: id, indexTitle: `さくいん ${i + 1}`,
-    hasCrown: 0, latestPoints: 0, deleteFlag: 0, updateTime,
+    id: `${id}-idx${pad(i + 1, 2)}`,
+    no: i + 1,
+    publicationsId: id,
+    indexTitle: `さくいん ${i + 1}`,
+    hasCrown: 0,
+    latestPoints: 0,
+    deleteFlag: 0,
+    updateTime,
   }));
   const contents: Contents[] = [];
   const pages = new Map<string, Page>();
@@ -142,16 +193,42 @@ function bigBook(random: () => number, catalogue: Catalogue, sounds: Uint8Array[
     const pageNo = 1 + Math.floor((n - 1) / ITEMS_PER_PAGE);
     const english = word(random);
     contents.push({
-      id: `${id}-${pad(n)}`, publicationsId: id, no: n, pageNo, categoryId, searchIndexId, english,
-      japanese: `ことば ${n}`, kana: `ことば ${n}`, image, thumbnail: null, sound, useQuiz: 1, bookmark: 0,
-      downloadsDef: 3, downloads: 0, playSessionId: null, latestAnswer: 9, history: null, deleteFlag: 0, updateTime,
+      id: `${id}-${pad(n)}`,
+      publicationsId: id,
+      no: n,
+      pageNo,
+      categoryId,
+      searchIndexId,
+      english,
+      japanese: `ことば ${n}`,
+      kana: `ことば ${n}`,
+      image,
+      thumbnail: null,
+      sound,
+      useQuiz: 1,
+      bookmark: 0,
+      downloadsDef: 3,
+      downloads: 0,
+      playSessionId: null,
+      latestAnswer: 9,
+      history: null,
+      deleteFlag: 0,
+      updateTime,
     });
-    for (const [kind, groupId] of [['c', categoryId], ['i', searchIndexId]] as const) {
+    for (const [kind, groupId] of [
+      ['c', categoryId],
+      ['i', searchIndexId],
+    ] as const) {
       const pageId = `${id}-p${pad(pageNo, 3)}-${kind}-${groupId ?? ''}`;
       if (groupId !== null && !pages.has(pageId)) {
         pages.set(pageId, {
-          id: pageId, publicationsId: id, categoryId: kind === 'c' ? groupId : null,
-          searchIndexId: kind === 'i' ? groupId : null, pageNo, deleteFlag: 0, updateTime,
+          id: pageId,
+          publicationsId: id,
+          categoryId: kind === 'c' ? groupId : null,
+          searchIndexId: kind === 'i' ? groupId : null,
+          pageNo,
+          deleteFlag: 0,
+          updateTime,
         });
       }
     }

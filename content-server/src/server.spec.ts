@@ -92,7 +92,9 @@ describe('every row the server sends is complete', () => {
     const placements = (await post(app, '/dev/getListCategories', { mdate: 0 })).json() as { categories: Record<string, unknown>[] };
     expect(placements.categories.length).toBeGreaterThan(0);
     placements.categories.forEach((row) => expect(missingColumns('ListCategories', row)).toEqual([]));
-    const news = (await post(app, '/dev/getInformationList', { workType: 'list' })).json() as { informationList: Record<string, unknown>[] };
+    const news = (await post(app, '/dev/getInformationList', { workType: 'list' })).json() as {
+      informationList: Record<string, unknown>[];
+    };
     expect(news.informationList.length).toBeGreaterThan(0);
     news.informationList.forEach((row) => expect(missingColumns('informationList', row)).toEqual([]));
   });
@@ -114,7 +116,13 @@ describe('reply headers and config', () => {
     const initial = (await post(app, '/dev/backend/UnyoDate', {})).json() as { config: unknown };
     expect(initial.config).toMatchObject({ version: { android: { versionName: '1.0.0', versionCode: 100, forceUpdate: false } } });
 
-    const outdated = { appLog: true, version: { ios: { version: '9.0.0', build: '1', forceUpdate: true }, android: { versionName: '9.0.0', versionCode: 1, forceUpdate: true } } };
+    const outdated = {
+      appLog: true,
+      version: {
+        ios: { version: '9.0.0', build: '1', forceUpdate: true },
+        android: { versionName: '9.0.0', versionCode: 1, forceUpdate: true },
+      },
+    };
     await post(app, '/__control/config', { config: outdated }, {});
     expect((await post(app, '/dev/backend/UnyoDate', {})).json()).toMatchObject({ config: outdated });
     expect((await post(app, '/dev/backend/Publications', { maxUpdateTime: 0 })).json()).toMatchObject({ config: outdated });
@@ -135,7 +143,12 @@ describe('API key', () => {
     ['an unknown path', 'GET', '/dev/nothing/here'],
   ])('%s answers 403 without the right x-api-key', async (_case, method, url) => {
     for (const headers of [{}, { 'x-api-key': KEY.toUpperCase() }, { 'x-api-key': `${KEY}0` }]) {
-      const response = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload: method === 'POST' ? { maxUpdateTime: 0 } : undefined });
+      const response = await app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers,
+        payload: method === 'POST' ? { maxUpdateTime: 0 } : undefined,
+      });
       expect(response.statusCode).toBe(403);
       expect(Number(response.headers['x-errorcode'])).toBeGreaterThan(0);
     }
@@ -149,7 +162,12 @@ describe('API key', () => {
   it('answers only for loopback host names, against pages that rebind a name of their own', async () => {
     const response = await post(app, '/dev/backend/UnyoDate', {}, { 'x-api-key': KEY, host: 'evil.example:4100' });
     expect(response.statusCode).toBe(421);
-    const gateway = await post(app, '/dev/getListCategories', { mdate: 0 }, { 'x-api-key': KEY, host: 'gateway.execute-api.localhost:4100' });
+    const gateway = await post(
+      app,
+      '/dev/getListCategories',
+      { mdate: 0 },
+      { 'x-api-key': KEY, host: 'gateway.execute-api.localhost:4100' },
+    );
     expect(gateway.statusCode).toBe(200);
   });
 });
@@ -183,7 +201,9 @@ describe('resources', () => {
 
 describe('book archive', () => {
   async function archiveOf(book: string): Promise<{ url: URL; entries: Record<string, Uint8Array> }> {
-    const presigned = (await post(app, '/dev/backend/PresignedURL', { key: `zip/${book}.zip` })).json() as { data: { presignedURL: string } };
+    const presigned = (await post(app, '/dev/backend/PresignedURL', { key: `zip/${book}.zip` })).json() as {
+      data: { presignedURL: string };
+    };
     const url = new URL(presigned.data.presignedURL);
     const response = await get(app, url.pathname + url.search);
     expect(response.statusCode).toBe(200);
@@ -191,19 +211,22 @@ describe('book archive', () => {
     return { url, entries: unzipSync(new Uint8Array(response.rawPayload)) };
   }
 
-  it.each([QUIZ_BOOK, NO_QUIZ_BOOK, EIWA_BOOK])('%s: its archive holds the same files as the file-by-file path, under image/ and audio/', async (book) => {
-    const { url, entries } = await archiveOf(book);
-    expect(url.origin).toBe('http://localhost:4100');
-    expect(url.pathname).toBe(`/dev/s3/${BUCKET}/zip/${book}.zip`);
+  it.each([QUIZ_BOOK, NO_QUIZ_BOOK, EIWA_BOOK])(
+    '%s: its archive holds the same files as the file-by-file path, under image/ and audio/',
+    async (book) => {
+      const { url, entries } = await archiveOf(book);
+      expect(url.origin).toBe('http://localhost:4100');
+      expect(url.pathname).toBe(`/dev/s3/${BUCKET}/zip/${book}.zip`);
 
-    const rows = rowsOf(await post(app, '/dev/backend/Contents', { publicationsId: book, maxUpdateTime: 0 }));
-    const expected = ['image/', 'audio/', ...rows.flatMap((row) => [`image/${String(row['image'])}`, `audio/${String(row['sound'])}`])];
-    expect(Object.keys(entries).sort()).toEqual([...new Set(expected)].sort());
-    for (const row of rows.slice(0, 3)) {
-      const served = await get(app, `/dev/s3/${BUCKET}/sound/${String(row['sound'])}`);
-      expect(Buffer.from(entries[`audio/${String(row['sound'])}`] ?? [])).toEqual(served.rawPayload);
-    }
-  });
+      const rows = rowsOf(await post(app, '/dev/backend/Contents', { publicationsId: book, maxUpdateTime: 0 }));
+      const expected = ['image/', 'audio/', ...rows.flatMap((row) => [`image/${String(row['image'])}`, `audio/${String(row['sound'])}`])];
+      expect(Object.keys(entries).sort()).toEqual([...new Set(expected)].sort());
+      for (const row of rows.slice(0, 3)) {
+        const served = await get(app, `/dev/s3/${BUCKET}/sound/${String(row['sound'])}`);
+        expect(Buffer.from(entries[`audio/${String(row['sound'])}`] ?? [])).toEqual(served.rawPayload);
+      }
+    },
+  );
 
   it('a changed signature, another book under the same signature, or a stray key gets nothing', async () => {
     const { url } = await archiveOf(QUIZ_BOOK);
@@ -233,7 +256,11 @@ describe('gateway', () => {
   it('reports news changed until the app holds the newest live start date, and lists every entry', async () => {
     const check = async (sDate: number): Promise<unknown> =>
       ((await post(app, '/dev/getInformationList', { workType: 'check', sDate })).json() as { checkRes: unknown }).checkRes;
-    const list = ((await post(app, '/dev/getInformationList', { workType: 'list' })).json() as { informationList: { startDate: number; delFlg: number }[] }).informationList;
+    const list = (
+      (await post(app, '/dev/getInformationList', { workType: 'list' })).json() as {
+        informationList: { startDate: number; delFlg: number }[];
+      }
+    ).informationList;
     const newestLive = Math.max(...list.filter((entry) => entry.delFlg === 0).map((entry) => entry.startDate));
     expect(await check(0)).toBe(true);
     expect(await check(newestLive)).toBe(false);
@@ -241,8 +268,11 @@ describe('gateway', () => {
     const replaced = [{ infoId: 9, title: 'テスト', startDate: 1, endDate: 2, delFlg: 0, mdate: 1 }];
     expect((await post(app, '/__control/news', { informationList: replaced }, {})).statusCode).toBe(200);
     expect(await check(newestLive)).toBe(true);
-    expect(((await post(app, '/dev/getInformationList', { workType: 'list' })).json() as { informationList: unknown[] }).informationList)
-      .toEqual([{ ...replaced[0], infoType: null, informationTextTop: null, informationTextBotom: null, informationUrl: null, informationImg: null }]);
+    expect(
+      ((await post(app, '/dev/getInformationList', { workType: 'list' })).json() as { informationList: unknown[] }).informationList,
+    ).toEqual([
+      { ...replaced[0], infoType: null, informationTextTop: null, informationTextBotom: null, informationUrl: null, informationImg: null },
+    ]);
     expect((await post(app, '/__control/news', { informationList: [{ infoId: 'x' }] }, {})).statusCode).toBe(400);
   });
 
@@ -342,16 +372,39 @@ describe('fault switches', () => {
 
 describe('request log', () => {
   it('records what the app sent, without the key itself', async () => {
-    await post(app, '/dev/backend/Contents', { publicationsId: QUIZ_BOOK, maxUpdateTime: 0 }, { 'x-api-key': KEY, 'x-local-id': 'local-1' });
-    await get(app, `/dev/s3/${BUCKET}/image/b01-01-dog.png`, { 'x-api-key': KEY, accept: 'image/jpeg, image/png, audio/mpeg, application/zip, */*' });
+    await post(
+      app,
+      '/dev/backend/Contents',
+      { publicationsId: QUIZ_BOOK, maxUpdateTime: 0 },
+      { 'x-api-key': KEY, 'x-local-id': 'local-1' },
+    );
+    await get(app, `/dev/s3/${BUCKET}/image/b01-01-dog.png`, {
+      'x-api-key': KEY,
+      accept: 'image/jpeg, image/png, audio/mpeg, application/zip, */*',
+    });
     await post(app, '/dev/backend/UnyoDate', {}, { 'x-api-key': 'wrong' });
     await get(app, '/__control/faults', {});
 
     const response = await get(app, '/__control/requests', {});
     const { requests } = response.json() as { requests: Record<string, unknown>[] };
     expect(requests).toMatchObject([
-      { method: 'POST', path: '/dev/backend/Contents', route: '/backend/Contents', apiKeyPresent: true, apiKeyValid: true, localId: 'local-1', body: { publicationsId: QUIZ_BOOK, maxUpdateTime: 0 }, status: 200 },
-      { method: 'GET', route: `/s3/${BUCKET}/image/b01-01-dog.png`, localId: null, accept: 'image/jpeg, image/png, audio/mpeg, application/zip, */*', status: 200 },
+      {
+        method: 'POST',
+        path: '/dev/backend/Contents',
+        route: '/backend/Contents',
+        apiKeyPresent: true,
+        apiKeyValid: true,
+        localId: 'local-1',
+        body: { publicationsId: QUIZ_BOOK, maxUpdateTime: 0 },
+        status: 200,
+      },
+      {
+        method: 'GET',
+        route: `/s3/${BUCKET}/image/b01-01-dog.png`,
+        localId: null,
+        accept: 'image/jpeg, image/png, audio/mpeg, application/zip, */*',
+        status: 200,
+      },
       { route: '/backend/UnyoDate', apiKeyPresent: true, apiKeyValid: false, status: 403 },
     ]);
     expect(response.body).not.toContain(KEY);
@@ -362,13 +415,25 @@ describe('request log', () => {
 
 describe('SendMail', () => {
   const inquiry = {
-    subject: '①アプリについて', message: '音声が\n  再生されません。', replyTo: 'user.name+tag@example.co.jp',
-    appVersion: '1.0.0', model: 'PC', platform: 'PC', osVersion: '99.99', manufacturer: 'PC',
+    subject: '①アプリについて',
+    message: '音声が\n  再生されません。',
+    replyTo: 'user.name+tag@example.co.jp',
+    appVersion: '1.0.0',
+    model: 'PC',
+    platform: 'PC',
+    osVersion: '99.99',
+    manufacturer: 'PC',
   };
-  const mails = async (): Promise<Record<string, unknown>[]> => ((await get(app, '/__control/mails', {})).json() as { mails: Record<string, unknown>[] }).mails;
+  const mails = async (): Promise<Record<string, unknown>[]> =>
+    ((await get(app, '/__control/mails', {})).json() as { mails: Record<string, unknown>[] }).mails;
 
   it('records the mail to the fixed recipient, with the reply address and the device', async () => {
-    const response = await post(app, '/dev/backend/SendMail', { ...inquiry, to: 'someone@else.example', bcc: 'x@y.example' }, { 'x-api-key': KEY, 'x-local-id': 'local-7' });
+    const response = await post(
+      app,
+      '/dev/backend/SendMail',
+      { ...inquiry, to: 'someone@else.example', bcc: 'x@y.example' },
+      { 'x-api-key': KEY, 'x-local-id': 'local-7' },
+    );
     expect(response.statusCode).toBe(200);
     expect(response.headers['x-errorcode']).toBe('0');
     const [mail] = await mails();

@@ -23,7 +23,11 @@ declare module 'fastify' {
 export const errorCodeFor = (status: number): number => 10_000 + status;
 
 export class ApiError extends Error {
-  constructor(readonly status: number, message: string, readonly errorCode: number = errorCodeFor(status)) {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errorCode: number = errorCodeFor(status),
+  ) {
     super(message);
   }
 }
@@ -43,7 +47,11 @@ const RESOURCE_TYPES: Record<string, string> = {
 };
 // Folders below the bucket; content thumbnails live among the pictures, as they do on the phone.
 const RESOURCE_FOLDERS: Record<string, MediaFolder> = {
-  image: 'image', thumbnail: 'image', sound: 'sound', banner: 'banner', info: 'info',
+  image: 'image',
+  thumbnail: 'image',
+  sound: 'sound',
+  banner: 'banner',
+  info: 'info',
 };
 const ARCHIVE_KEY_PATTERN = /^zip\/([A-Za-z0-9_-]+)\.zip$/;
 const STAGE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -61,8 +69,8 @@ const routeOf = (path: string): string => {
   return second === -1 ? '/' : path.slice(second);
 };
 
-const isLoopbackHostname = (hostname: string): boolean => hostname === 'localhost' || hostname.endsWith('.localhost')
-  || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) || hostname === '[::1]';
+const isLoopbackHostname = (hostname: string): boolean =>
+  hostname === 'localhost' || hostname.endsWith('.localhost') || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) || hostname === '[::1]';
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -78,7 +86,7 @@ function isLoopbackHost(host: string | undefined): boolean {
   if (host === undefined) {
     return true;
   }
-  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0] ?? '';
+  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : (host.split(':')[0] ?? '');
   return isLoopbackHostname(hostname.toLowerCase());
 }
 
@@ -96,7 +104,9 @@ function header(request: FastifyRequest, name: string): string | null {
 }
 
 function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
-  return reply.code(error.status).header('X-ErrorCode', String(error.errorCode))
+  return reply
+    .code(error.status)
+    .header('X-ErrorCode', String(error.errorCode))
     .send({ errorCode: error.errorCode, message: error.message });
 }
 
@@ -192,7 +202,10 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
         return sendError(reply, new ApiError(fault.status, 'injected fault', fault.errorCode));
       }
       if (fault.malformedJson) {
-        return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_JSON);
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json; charset=utf-8')
+          .send(MALFORMED_JSON);
       }
     }
     if (!apiKeyValid) {
@@ -238,8 +251,7 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
     if (error instanceof ApiError) {
       return sendError(reply, error);
     }
-    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number'
-      ? (error as { statusCode: number }).statusCode : 500;
+    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
     // Fastify's own refusals (bad JSON, too large, wrong type) are the client's to read; anything else stays inside.
     const message = status < 500 ? (error as Error).message : 'internal error';
     return sendError(reply, new ApiError(status, message));
@@ -298,9 +310,18 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
     const since = watermark(objectBody(request.body), 'maxUpdateTime');
     return withConfig(rows().filter((row) => row.updateTime > since) as unknown as JsonValue);
   };
-  app.post('/:stage/backend/Publications', catalogueSync(() => catalogue.publications));
-  app.post('/:stage/backend/Banner', catalogueSync(() => catalogue.banners));
-  app.post('/:stage/backend/SearchTag', catalogueSync(() => catalogue.searchTags));
+  app.post(
+    '/:stage/backend/Publications',
+    catalogueSync(() => catalogue.publications),
+  );
+  app.post(
+    '/:stage/backend/Banner',
+    catalogueSync(() => catalogue.banners),
+  );
+  app.post(
+    '/:stage/backend/SearchTag',
+    catalogueSync(() => catalogue.searchTags),
+  );
 
   const bookSync = (table: 'contents' | 'categories' | 'searchIndex' | 'pages') => async (request: StageRequest) => {
     stageOf(request);
@@ -342,7 +363,10 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
       return reply.send(withConfig({}));
     }
     const mail: RecordedMail = {
-      id: mailSeq++, receivedAt: new Date().toISOString(), localId: header(request, 'x-local-id'), ...checked.mail,
+      id: mailSeq++,
+      receivedAt: new Date().toISOString(),
+      localId: header(request, 'x-local-id'),
+      ...checked.mail,
     };
     mails = [...mails, mail].slice(-MAX_RECORDED_MAILS);
     return withConfig({ mailId: mail.id });
@@ -373,33 +397,40 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
 
   // ---- resources: "/<stage>/s3/<bucket>/<folder>/<file>" ----
 
-  app.get('/:stage/s3/:bucket/:folder/:name', async (
-    request: FastifyRequest<{ Params: { stage: string; bucket: string; folder: string; name: string }; Querystring: Record<string, unknown> }>,
-    reply,
-  ) => {
-    const { bucket, folder, name } = request.params;
-    const type = RESOURCE_TYPES[name.slice(name.lastIndexOf('.')).toLowerCase()];
-    if (!STAGE_PATTERN.test(request.params.stage) || bucket !== settings.bucket || !FILE_NAME_PATTERN.test(name)
-      || type === undefined) {
-      throw new ApiError(404, 'no such resource');
-    }
-    let bytes: Uint8Array | undefined;
-    if (folder === 'zip') {
-      const path = pathOf(request.url);
-      if (!presigner.verify(path, request.query['expires'], request.query['signature'])) {
-        throw new ApiError(403, 'the archive address is not signed or has expired');
+  app.get(
+    '/:stage/s3/:bucket/:folder/:name',
+    async (
+      request: FastifyRequest<{
+        Params: { stage: string; bucket: string; folder: string; name: string };
+        Querystring: Record<string, unknown>;
+      }>,
+      reply,
+    ) => {
+      const { bucket, folder, name } = request.params;
+      const type = RESOURCE_TYPES[name.slice(name.lastIndexOf('.')).toLowerCase()];
+      if (!STAGE_PATTERN.test(request.params.stage) || bucket !== settings.bucket || !FILE_NAME_PATTERN.test(name) || type === undefined) {
+        throw new ApiError(404, 'no such resource');
       }
-      bytes = archiveOf(name.slice(0, -'.zip'.length));
-    } else {
-      const mediaFolder = RESOURCE_FOLDERS[folder];
-      bytes = mediaFolder === undefined ? undefined : catalogue.media.get(mediaFolder, name);
-    }
-    if (bytes === undefined) {
-      throw new ApiError(404, 'no such resource');
-    }
-    return reply.type(type).header('Cache-Control', 'no-cache')
-      .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-  });
+      let bytes: Uint8Array | undefined;
+      if (folder === 'zip') {
+        const path = pathOf(request.url);
+        if (!presigner.verify(path, request.query['expires'], request.query['signature'])) {
+          throw new ApiError(403, 'the archive address is not signed or has expired');
+        }
+        bytes = archiveOf(name.slice(0, -'.zip'.length));
+      } else {
+        const mediaFolder = RESOURCE_FOLDERS[folder];
+        bytes = mediaFolder === undefined ? undefined : catalogue.media.get(mediaFolder, name);
+      }
+      if (bytes === undefined) {
+        throw new ApiError(404, 'no such resource');
+      }
+      return reply
+        .type(type)
+        .header('Cache-Control', 'no-cache')
+        .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    },
+  );
 
   const archiveOf = (id: string): Uint8Array | undefined => {
     const book = catalogue.books.get(id);
@@ -419,7 +450,7 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
   app.get('/__control/health', async () => ({ ok: true, bucket: settings.bucket, books: catalogue.publications.length }));
 
   app.post('/__control/faults', async (request) => {
-    const list = Array.isArray(request.body) ? request.body as unknown[] : [request.body];
+    const list = Array.isArray(request.body) ? (request.body as unknown[]) : [request.body];
     try {
       const parsed = list.map(parseFault);
       parsed.forEach((fault) => faults.arm(fault));

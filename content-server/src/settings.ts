@@ -64,11 +64,20 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       return next;
     };
     switch (flag) {
-      case '--port': settings.port = whole(value(), '--port', 0, 65535); break;
-      case '--fixtures': settings.fixturesDir = value(); break;
-      case '--scale': settings.scale = true; break;
-      case '--seed': settings.seed = whole(value(), '--seed', 0, 2 ** 32 - 1); break;
-      default: throw new SettingsError(`unknown option ${arg}`);
+      case '--port':
+        settings.port = whole(value(), '--port', 0, 65535);
+        break;
+      case '--fixtures':
+        settings.fixturesDir = value();
+        break;
+      case '--scale':
+        settings.scale = true;
+        break;
+      case '--seed':
+        settings.seed = whole(value(), '--seed', 0, 2 ** 32 - 1);
+        break;
+      default:
+        throw new SettingsError(`unknown option ${arg}`);
     }
   }
 

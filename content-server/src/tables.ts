@@ -169,73 +169,142 @@ export interface InformationEntry {
 export const AppAccountDef: TableDef = {
   name: 'AppAccount',
   columns: [
-    text('localId'), integer('anonymously'), text('device'), text('idToken'), text('refreshToken'),
-    integer('deleteFlag'), integer('updateTime'),
+    text('localId'),
+    integer('anonymously'),
+    text('device'),
+    text('idToken'),
+    text('refreshToken'),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const BannerDef: TableDef = {
   name: 'Banner',
   columns: [
-    text('id'), text('image'), text('url'), integer('no'), text('note', false), integer('publish'),
-    integer('deleteFlag'), integer('updateTime'),
+    text('id'),
+    text('image'),
+    text('url'),
+    integer('no'),
+    text('note', false),
+    integer('publish'),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const PublicationsDef: TableDef = {
   name: 'Publications',
   columns: [
-    text('id'), integer('no'), text('thumbnail'), text('image'), text('title'), text('headerColor'),
-    text('subPageTitle'), integer('useEiwaSwitch'), integer('useQuiz'), text('quizWordTitle'),
-    text('quizWordLeadMessage'), text('quizSoundTitle'), text('quizSoundLeadMessage'),
-    text('tutorial1'), text('tutorial2'), text('tutorial3'), text('tutorial4'),
-    integer('resources'), integer('resourceSize'), integer('downloadsDef'),
-    integer('downloads', true, 0), integer('tutorialDownloads', true, 0), integer('contentsDownloaded', true, 0),
-    integer('shownTutorial', true, 0), integer('deleteFlag'), integer('updateTime'),
+    text('id'),
+    integer('no'),
+    text('thumbnail'),
+    text('image'),
+    text('title'),
+    text('headerColor'),
+    text('subPageTitle'),
+    integer('useEiwaSwitch'),
+    integer('useQuiz'),
+    text('quizWordTitle'),
+    text('quizWordLeadMessage'),
+    text('quizSoundTitle'),
+    text('quizSoundLeadMessage'),
+    text('tutorial1'),
+    text('tutorial2'),
+    text('tutorial3'),
+    text('tutorial4'),
+    integer('resources'),
+    integer('resourceSize'),
+    integer('downloadsDef'),
+    integer('downloads', true, 0),
+    integer('tutorialDownloads', true, 0),
+    integer('contentsDownloaded', true, 0),
+    integer('shownTutorial', true, 0),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const ContentsDef: TableDef = {
   name: 'Contents',
   columns: [
-    text('id'), text('publicationsId'), integer('no'), integer('pageNo'), text('categoryId', false),
-    text('searchIndexId', false), text('english'), text('japanese'), text('kana', false), text('image', false),
-    text('thumbnail', false, null), text('sound', false), integer('useQuiz'), integer('bookmark', true, 0),
-    integer('downloadsDef'), integer('downloads', true, 0), text('playSessionId', false, null),
+    text('id'),
+    text('publicationsId'),
+    integer('no'),
+    integer('pageNo'),
+    text('categoryId', false),
+    text('searchIndexId', false),
+    text('english'),
+    text('japanese'),
+    text('kana', false),
+    text('image', false),
+    text('thumbnail', false, null),
+    text('sound', false),
+    integer('useQuiz'),
+    integer('bookmark', true, 0),
+    integer('downloadsDef'),
+    integer('downloads', true, 0),
+    text('playSessionId', false, null),
     // 1 + 8: neither quiz kind answered yet.
-    integer('latestAnswer', true, 9), text('history', false, null), integer('deleteFlag'), integer('updateTime'),
+    integer('latestAnswer', true, 9),
+    text('history', false, null),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const CategoryDef: TableDef = {
   name: 'Category',
   columns: [
-    text('id'), integer('no'), text('publicationsId'), text('english'), text('japanese'), text('kana', false),
-    text('japaneseWithRuby'), integer('hasCrown', true, 0), integer('latestPoints', true, 0),
-    integer('deleteFlag'), integer('updateTime'),
+    text('id'),
+    integer('no'),
+    text('publicationsId'),
+    text('english'),
+    text('japanese'),
+    text('kana', false),
+    text('japaneseWithRuby'),
+    integer('hasCrown', true, 0),
+    integer('latestPoints', true, 0),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const SearchIndexDef: TableDef = {
   name: 'SearchIndex',
   columns: [
-    text('id'), integer('no'), text('publicationsId'), text('indexTitle'), integer('hasCrown', true, 0),
-    integer('latestPoints', true, 0), integer('deleteFlag'), integer('updateTime'),
+    text('id'),
+    integer('no'),
+    text('publicationsId'),
+    text('indexTitle'),
+    integer('hasCrown', true, 0),
+    integer('latestPoints', true, 0),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const PageDef: TableDef = {
   name: 'Page',
   columns: [
-    text('id'), text('publicationsId'), text('categoryId', false), text('searchIndexId', false), integer('pageNo'),
-    integer('deleteFlag'), integer('updateTime'),
+    text('id'),
+    text('publicationsId'),
+    text('categoryId', false),
+    text('searchIndexId', false),
+    integer('pageNo'),
+    integer('deleteFlag'),
+    integer('updateTime'),
   ],
 };
 
 export const SearchTagDef: TableDef = {
   name: 'SearchTag',
   columns: [
-    text('id'), text('publicationsId'), text('tagClass', false), text('tagName', false), integer('deleteFlag'),
+    text('id'),
+    text('publicationsId'),
+    text('tagClass', false),
+    text('tagName', false),
+    integer('deleteFlag'),
     integer('updateTime'),
   ],
 };
@@ -243,8 +312,14 @@ export const SearchTagDef: TableDef = {
 export const ListCategoriesDef: TableDef = {
   name: 'ListCategories',
   columns: [
-    text('publicationsId'), text('parentCategorie'), integer('parentSortNo'), text('childCategorie'),
-    integer('childSortNo'), integer('listSrortNo'), text('searchWords', false), integer('delFlg'),
+    text('publicationsId'),
+    text('parentCategorie'),
+    integer('parentSortNo'),
+    text('childCategorie'),
+    integer('childSortNo'),
+    integer('listSrortNo'),
+    text('searchWords', false),
+    integer('delFlg'),
     integer('updateTime'),
   ],
 };
@@ -252,9 +327,17 @@ export const ListCategoriesDef: TableDef = {
 export const InformationEntryDef: TableDef = {
   name: 'informationList',
   columns: [
-    integer('infoId'), text('title'), integer('infoType', false), text('informationTextTop', false),
-    text('informationTextBotom', false), text('informationUrl', false), text('informationImg', false),
-    integer('startDate'), integer('endDate'), integer('delFlg'), integer('mdate'),
+    integer('infoId'),
+    text('title'),
+    integer('infoType', false),
+    text('informationTextTop', false),
+    text('informationTextBotom', false),
+    text('informationUrl', false),
+    text('informationImg', false),
+    integer('startDate'),
+    integer('endDate'),
+    integer('delFlg'),
+    integer('mdate'),
   ],
 };
 

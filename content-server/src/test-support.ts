@@ -15,13 +15,20 @@ export async function sampleServer(settings: Partial<ServerSettings> = {}): Prom
   return buildServer({ settings: { ...DEFAULT_SETTINGS, ...settings }, catalogue: loadFixtures(DEFAULT_SETTINGS.fixturesDir) });
 }
 
-export function post(app: FastifyInstance, url: string, payload: unknown, headers: Record<string, string> = { 'x-api-key': KEY }):
-  Promise<LightMyRequestResponse> {
+export function post(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  headers: Record<string, string> = { 'x-api-key': KEY },
+): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
 }
 
-export function get(app: FastifyInstance, url: string, headers: Record<string, string> = { 'x-api-key': KEY }):
-  Promise<LightMyRequestResponse> {
+export function get(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = { 'x-api-key': KEY },
+): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'GET', url, headers });
 }
 
@@ -34,18 +41,30 @@ export function rowsOf(response: LightMyRequestResponse): Record<string, unknown
 const TEXT = 'text';
 const INT = 'integer';
 type Columns = Record<string, typeof TEXT | typeof INT>;
-const cols = (text: string, integer: string): Columns => Object.fromEntries([
-  ...text.split(' ').filter(Boolean).map((name) => [name, TEXT] as const),
-  ...integer.split(' ').filter(Boolean).map((name) => [name, INT] as const),
-]);
+const cols = (text: string, integer: string): Columns =>
+  Object.fromEntries([
+    ...text
+      .split(' ')
+      .filter(Boolean)
+      .map((name) => [name, TEXT] as const),
+    ...integer
+      .split(' ')
+      .filter(Boolean)
+      .map((name) => [name, INT] as const),
+  ]);
 const NOT_NULL: Record<string, Columns> = {
   Publications: cols(
-    'id thumbnail image title headerColor subPageTitle quizWordTitle quizWordLeadMessage quizSoundTitle quizSoundLeadMessage tutorial1 tutorial2 tutorial3 tutorial4',
-    'no useEiwaSwitch useQuiz resources resourceSize downloadsDef downloads tutorialDownloads contentsDownloaded shownTutorial deleteFlag updateTime',
+    'id thumbnail image title headerColor subPageTitle quizWordTitle quizWordLeadMessage quizSoundTitle quizSoundLeadMessage ' +
+      'tutorial1 tutorial2 tutorial3 tutorial4',
+    'no useEiwaSwitch useQuiz resources resourceSize downloadsDef downloads tutorialDownloads contentsDownloaded shownTutorial ' +
+      'deleteFlag updateTime',
   ),
   Banner: cols('id image url', 'no publish deleteFlag updateTime'),
   SearchTag: cols('id publicationsId', 'deleteFlag updateTime'),
-  Contents: cols('id publicationsId english japanese', 'no pageNo useQuiz bookmark downloadsDef downloads latestAnswer deleteFlag updateTime'),
+  Contents: cols(
+    'id publicationsId english japanese',
+    'no pageNo useQuiz bookmark downloadsDef downloads latestAnswer deleteFlag updateTime',
+  ),
   Category: cols('id publicationsId english japanese japaneseWithRuby', 'no hasCrown latestPoints deleteFlag updateTime'),
   SearchIndex: cols('id publicationsId indexTitle', 'no hasCrown latestPoints deleteFlag updateTime'),
   Page: cols('id publicationsId', 'pageNo deleteFlag updateTime'),
