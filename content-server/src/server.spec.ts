@@ -141,6 +141,8 @@ describe('API key', () => {
     ['a picture', 'GET', `/dev/s3/${BUCKET}/image/b01-01-dog.png`],
     ['an audio file', 'GET', `/dev/s3/${BUCKET}/sound/b01-01-dog.mp3`],
     ['an unknown path', 'GET', '/dev/nothing/here'],
+    ['a stage named like the control endpoints', 'POST', '/__control/backend/Publications'],
+    ['a resource below that stage', 'GET', `/__control/s3/${BUCKET}/image/b01-01-dog.png`],
   ])('%s answers 403 without the right x-api-key', async (_case, method, url) => {
     for (const headers of [{}, { 'x-api-key': KEY.toUpperCase() }, { 'x-api-key': `${KEY}0` }]) {
       const response = await app.inject({

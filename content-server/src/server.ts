@@ -163,7 +163,8 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
       return sendError(reply, new ApiError(421, 'this server answers for localhost only'));
     }
     const path = pathOf(request.url);
-    if (path.startsWith(CONTROL_PREFIX)) {
+    // Judged by the route that matched, not the path: "/__control/backend/Contents" is a stage named "__control".
+    if (request.routeOptions.url?.startsWith(CONTROL_PREFIX)) {
       if (!isLoopbackIp(request.ip)) {
         return sendError(reply, new ApiError(403, 'the control endpoints answer on loopback only'));
       }
@@ -341,7 +342,7 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
     const stage = stageOf(request);
     const key = objectBody(request.body)['key'];
     const match = typeof key === 'string' ? ARCHIVE_KEY_PATTERN.exec(key) : null;
-    if (key === undefined || match === null || typeof key !== 'string') {
+    if (match === null || typeof key !== 'string') {
       throw new ApiError(400, 'key must be "zip/<book id>.zip"');
     }
     const book = catalogue.books.get(match[1] ?? '');
