@@ -21,7 +21,7 @@ export interface LoggedRequest {
 }
 
 // Enough for a long browser test run; older entries go first.
-const CAPACITY = 10_000;
+const CAPACITY = 5_000;
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];

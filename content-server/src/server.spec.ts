@@ -161,6 +161,11 @@ describe('API key', () => {
     expect((await get(app, '/__control/requests', {})).statusCode).toBe(200);
   });
 
+  it('the control endpoints refuse a caller that is not on this machine', async () => {
+    const response = await app.inject({ method: 'POST', url: '/__control/reset', payload: {}, remoteAddress: '192.0.2.7' });
+    expect(response.statusCode).toBe(403);
+  });
+
   it('answers only for loopback host names, against pages that rebind a name of their own', async () => {
     const response = await post(app, '/dev/backend/UnyoDate', {}, { 'x-api-key': KEY, host: 'evil.example:4100' });
     expect(response.statusCode).toBe(421);

@@ -134,7 +134,7 @@ function bookIdOf(body: Record<string, unknown>): string {
 }
 
 export async function buildServer({ settings, catalogue }: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const faults = new FaultTable();
   const log = new RequestLog();
   const presigner = new Presigner();
@@ -188,6 +188,7 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
       status: null,
     });
 
+    // Faults come before the key check: they stand for the network and the server, which fail whatever was sent.
     const fault = faults.take(route);
     if (fault !== undefined) {
       request.fault = fault;
