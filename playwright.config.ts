@@ -36,7 +36,7 @@ export default defineConfig({
     },
     {
       command: `npm --prefix content-server start`,
-      url: `http://127.0.0.1:${CONTENT_SERVER_PORT}/__control/requests`,
+      url: `http://127.0.0.1:${CONTENT_SERVER_PORT}/__control/health`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
       env: { CONTENT_SERVER_PORT: String(CONTENT_SERVER_PORT) },
