@@ -1,0 +1,32 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonIcon, IonImg, IonInput, IonRippleEffect } from '@ionic/angular';
+import { CustomModule } from '../directives/custom.module';
+import { AppButtonComponent } from './app-button/app-button.component';
+import { CustomImgComponent } from './custom-img/custom-img.component';
+import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
+import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
+import { InputPageNoComponent } from './input-page-no/input-page-no.component';
+import { ListMarkComponent } from './list-mark/list-mark.component';
+import { LocalResourceComponent } from './local-resource/local-resource.component';
+import { QuizButtonComponent } from './quiz-button/quiz-button.component';
+
+const COMPONENTS = [
+  AppButtonComponent,
+  QuizButtonComponent,
+  CustomLoadingComponent,
+  CustomImgComponent,
+  LocalResourceComponent,
+  InputPageNoComponent,
+  ListMarkComponent,
+  FireworksAnimationBaseComponent,
+];
+
+/** The kit's components. A screen module imports CustomModule beside it for the attributes. */
+@NgModule({
+  imports: [CommonModule, FormsModule, IonIcon, IonImg, IonInput, IonRippleEffect, CustomModule],
+  declarations: COMPONENTS,
+  exports: COMPONENTS,
+})
+export class ComponentsModule {}

@@ -1,0 +1,70 @@
+// The kit's options are kebab-case attributes (`img-src`, `frame-base`), so their inputs carry aliases.
+/* eslint-disable @angular-eslint/no-input-rename */
+import { Component, Input, OnInit } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { image } from 'ionicons/icons';
+
+/** Load state of a picture. */
+export const ImageProgress = { LOADING: 0, LOADED: 2, FAILED: 9 } as const;
+export type ImageProgress = (typeof ImageProgress)[keyof typeof ImageProgress];
+
+/** One picture by address, centred in its box, with the "image" icon until it has loaded. */
+@Component({
+  selector: 'app-custom-img',
+  templateUrl: './custom-img.component.html',
+  styleUrls: ['./custom-img.component.scss'],
+  standalone: false,
+})
+export class CustomImgComponent implements OnInit {
+  /** A fixed picture; when given it wins over `src`. */
+  @Input('img-src') imgSrc?: string | null;
+  @Input('fit-direction') fitDirection?: string | null;
+
+  /** A picture that changes: every assignment loads again. */
+  @Input()
+  set src(value: string | null | undefined) {
+    this._src = value;
+    if (this.started) this.setImage();
+  }
+  get src(): string | null | undefined {
+    return this._src;
+  }
+
+  loaded = false;
+  progress: ImageProgress = ImageProgress.LOADING;
+  fitHorizontal = false;
+  /** The address being shown, and a count that gives every load an element of its own. */
+  source = '';
+  loadKey = 0;
+
+  private _src: string | null | undefined;
+  private started = false;
+
+  constructor() {
+    addIcons({ image });
+  }
+
+  ngOnInit(): void {
+    this.started = true;
+    this.setImage();
+  }
+
+  setImage(): void {
+    this.fitHorizontal = this.fitDirection === 'horizontal';
+    this.loaded = false;
+    this.progress = ImageProgress.LOADING;
+    this.source = this.imgSrc || this._src || '';
+    // A new element, so that the same address loading again reports its load again.
+    this.loadKey++;
+  }
+
+  onLoad(): void {
+    this.loaded = true;
+    this.progress = ImageProgress.LOADED;
+  }
+
+  onError(): void {
+    this.loaded = false;
+    this.progress = ImageProgress.FAILED;
+  }
+}

@@ -1,0 +1,101 @@
+// The kit's options are kebab-case attributes (`img-src`, `frame-base`), so their inputs carry aliases.
+/* eslint-disable @angular-eslint/no-input-rename */
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { Banner, Contents, Publications } from '../../services/drill-db/drill-app-table-def';
+import { LocalResourceReader, PHONE_MODE } from './local-resource-reader';
+
+export type LocalResourceRecord = Publications | Contents | Banner;
+export type LocalResourceKind = 'publications' | 'contents' | 'banner';
+
+/** `img-type` of the kit's lazily loading picture, which shows nothing until it has loaded. */
+export const ION_IMG_TYPE = 'ion-img';
+
+const KINDS: readonly string[] = ['publications', 'contents', 'banner'];
+
+/**
+ * The picture of a downloaded file of a record (a cover, a tutorial page, a word's picture, a
+ * banner). A recycled list row may be handed another record at any time; only the answer for the
+ * record held when it comes is shown.
+ */
+@Component({
+  selector: 'app-local-resource',
+  templateUrl: './local-resource.component.html',
+  styleUrls: ['./local-resource.component.scss'],
+  standalone: false,
+})
+export class LocalResourceComponent implements OnInit {
+  @Input({ required: true })
+  set contents(record: LocalResourceRecord | null | undefined) {
+    if (!record || !this.take(record)) return;
+    if (this.started) void this.setResource();
+  }
+  get contents(): LocalResourceRecord | null {
+    return this.held;
+  }
+
+  @Input('contents-type') contentsType?: string | null;
+  @Input('resource-type') resourceType?: string | null;
+  @Input('img-type') imgTypeInput?: string | null;
+  @Input('img-style') imgStyleInput?: Record<string, string> | null;
+
+  imgSrc: string | null = null;
+  imgType = 'custom';
+  imgStyle: Record<string, string> = {};
+
+  private readonly reader = inject(LocalResourceReader);
+  private readonly phoneMode = inject(PHONE_MODE);
+  private readonly changes = inject(ChangeDetectorRef);
+  private held: LocalResourceRecord | null = null;
+  private started = false;
+
+  ngOnInit(): void {
+    this.started = true;
+    if (this.held) void this.setResource();
+  }
+
+  /** Whether the record is now the one held. */
+  private take(record: LocalResourceRecord): boolean {
+    if (!this.held) {
+      this.held = record;
+      return true;
+    }
+    if (!KINDS.includes(this.contentsType ?? '') || record.id === this.held.id) return false;
+    this.held = record;
+    return true;
+  }
+
+  private async setResource(): Promise<void> {
+    this.imgType = this.imgTypeInput || 'custom';
+    this.imgStyle = this.imgStyleInput || {};
+    const record = this.held;
+    if (!record) return;
+    let answer: string | null;
+    try {
+      answer = await this.read(record);
+    } catch {
+      // A missing or unreadable file shows nothing; the record is not read again.
+      answer = null;
+    }
+    if (record !== this.held) return;
+    this.imgSrc = answer || null;
+    this.changes.markForCheck();
+  }
+
+  private read(record: LocalResourceRecord): Promise<string | null> {
+    const field = this.resourceType ?? '';
+    switch (this.contentsType) {
+      case 'publications':
+        return this.phoneMode
+          ? this.reader.getPublicationsObjectURL(record as Publications, field)
+          : this.reader.getPublicationsObjectURLWithStorage(record as Publications, field);
+      case 'contents':
+        return this.phoneMode
+          ? this.reader.getContentsObjectURL(record as Contents, field)
+          : this.reader.getContentsObjectURLWithStorage(record as Contents, field);
+      case 'banner':
+        return this.phoneMode ? this.reader.getBannerObjectURL(record as Banner) : this.reader.getBannerObjectURLWithStorage(record as Banner);
+      default:
+        return Promise.resolve(null);
+    }
+  }
+}
