@@ -31,7 +31,7 @@ export const routes: Routes = [
   { path: 'play-sound-no-quiz', loadChildren: () => import('./play-sound-no-quiz/play-sound-no-quiz.module').then((m) => m.PlaySoundNoQuizPageModule) },
   { path: 'search-publications', loadChildren: () => import('./search-publications/search-publications.module').then((m) => m.SearchPublicationsPageModule) },
   { path: 'publications-list', loadChildren: () => import('./publications-list/publications-list.module').then((m) => m.PublicationsListPageModule) },
-  { path: 'info', loadChildren: () => import('./info/info.module').then((m) => m.InfoPageModule) },
+  { path: 'info', loadChildren: () => import('./info/info-routing.module').then((m) => m.InfoRoutingModule) },
 ];
 
 @NgModule({

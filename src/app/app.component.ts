@@ -1,24 +1,150 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
-import { EventsService } from './services/events/events.service';
+import { AfterViewInit, Component, OnInit, inject } from '@angular/core';
+import { MenuController, ModalController, Platform } from '@ionic/angular';
+import { CustomLoadingOptions } from './components/custom-loading/custom-loading-options';
+import { InfoPage } from './info/info.page';
+import { CommonImageController } from './managers/common-image.controller';
+import { CustomLoadingManager } from './managers/custom-loading.manager';
+import { EventLockManager } from './managers/event-lock.manager';
 import { ParameterManager } from './managers/parameter.manager';
+import { SoundController } from './managers/sound.controller';
 import { SplashScreen } from './native/splash-screen';
+import { StatusBar } from './native/status-bar';
+import { AppConfig } from './providers/app-config';
+import { Publications } from './services/drill-db/drill-app-table-def';
+import { EventsService } from './services/events/events.service';
+import { NavigationService } from './services/navigation/navigation.service';
 
+const SEARCH_SOUND_TITLE = '<ruby>音声再生<rt>おんせいさいせい</rt></ruby>';
+const SEARCH_QUIZ_TITLE = 'クイズ';
+
+/** Stands in the per-book menu's header until a book is taken: empty texts, zero numbers. */
+export function placeholderPublications(): Publications {
+  return {
+    id: '', no: 0, thumbnail: '', image: '', title: '', headerColor: '', subPageTitle: '', useEiwaSwitch: 0, useQuiz: 0,
+    quizWordTitle: '', quizWordLeadMessage: '', quizSoundTitle: '', quizSoundLeadMessage: '',
+    tutorial1: '', tutorial2: '', tutorial3: '', tutorial4: '', resources: 0, resourceSize: 0, downloadsDef: 0, downloads: 0,
+    tutorialDownloads: 0, contentsDownloaded: 0, shownTutorial: 0, deleteFlag: 0, updateTime: 0,
+  };
+}
+
+/** The root screen: the outlet, the app menu `top`, the per-book menu `publications` and the app-wide overlay. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent implements AfterViewInit {
+export class AppComponent implements OnInit, AfterViewInit {
   static readonly EVENT_KEY_SELECT_PUBLICATIONS = 'SELECT_PUBLICATIONS';
+
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuController);
+  private readonly modal = inject(ModalController);
+  private readonly events = inject(EventsService);
+  private readonly navigation = inject(NavigationService);
   private readonly splashScreen = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+
+  readonly customLoadingManager = CustomLoadingManager.instance;
+  loadingOptions: CustomLoadingOptions = {};
+  publications: Publications = placeholderPublications();
+  menuTitle = '';
+  searchSoundTitle = SEARCH_SOUND_TITLE;
+  searchQuizTitle: string | null = SEARCH_QUIZ_TITLE;
+  readonly faqUrl = AppConfig.OUTSIDE.FAQ_URL;
 
   constructor() {
-    ParameterManager.instance.setEvents(inject(EventsService));
+    ParameterManager.instance.setEvents(this.events);
+    this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    this.loadingOptions = {
+      callbackWhenShown: this.customLoadingManager.callbackWhenShown,
+      callbackWhenHidden: this.customLoadingManager.callbackWhenHidden,
+      hideIfNotFinished: false,
+    };
   }
 
   ngAfterViewInit(): void {
     // The splash goes as soon as the root screen stands, whatever start-up is doing.
     setTimeout(() => this.splashScreen.hide().catch(() => undefined));
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      // A desktop browser has no status bar to style.
+      this.statusBar.styleDefault().catch(() => undefined);
+      // start-up sequence joins here
+      this.registEvent();
+      this.registSound();
+      void CommonImageController.instance;
+    });
+  }
+
+  registEvent(): void {
+    this.events.subscribe(AppComponent.EVENT_KEY_SELECT_PUBLICATIONS, () => this.getPublications());
+  }
+
+  registSound(): void {
+    void SoundController.instance.test();
+  }
+
+  getPublications(): void {
+    const book = ParameterManager.instance.publications;
+    if (!book) return;
+    this.publications = book;
+    this.searchSoundTitle = SEARCH_SOUND_TITLE;
+    this.menuTitle = book.subPageTitle;
+    this.searchQuizTitle = book.useQuiz !== 0 ? SEARCH_QUIZ_TITLE : null;
+  }
+
+  async hideMenu(menuId: string): Promise<void> {
+    try {
+      await this.menu.close(menuId);
+    } catch {
+      // a menu that will not close stays open; the user can close it again
+    } finally {
+      EventLockManager.instance.locked = false;
+    }
+  }
+
+  goBookshelfPage(): Promise<boolean> {
+    return this.navigation.forward({ routerLink: '/bookshelf', isBack: true });
+  }
+
+  goAboutAppPage(): Promise<boolean> {
+    return this.navigation.root({ routerLink: '/about-app' });
+  }
+
+  goInquiryPage(): Promise<boolean> {
+    return this.navigation.forward({ routerLink: '/inquiry-setting' });
+  }
+
+  async goSearchSound(): Promise<boolean> {
+    const publications = ParameterManager.instance.publications;
+    if (!publications) return this.releaseLock();
+    return this.navigation.root({ routerLink: '/search-sound', publications });
+  }
+
+  async goSearchQuiz(): Promise<boolean> {
+    const publications = ParameterManager.instance.publications;
+    if (!publications) return this.releaseLock();
+    return this.navigation.forward({ routerLink: '/search-quiz', publications });
+  }
+
+  async goInfoPage(): Promise<void> {
+    console.log('[informationDisplay]：');
+    try {
+      const dialog = await this.modal.create({ component: InfoPage, cssClass: 'custom-dialog-class' });
+      await dialog.present();
+    } finally {
+      EventLockManager.instance.locked = false;
+    }
+  }
+
+  private releaseLock(): boolean {
+    EventLockManager.instance.locked = false;
+    return false;
   }
 }

@@ -1,16 +1,34 @@
 import { NgModule, isDevMode } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
 import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { ComponentsModule } from './components/components.module';
+import { CustomModule } from './directives/custom.module';
+import { InfoPageModule } from './info/info.module';
 import { Clipboard } from './native/clipboard';
 import { Device } from './native/device';
 import { FileSystem } from './native/file-system';
@@ -32,6 +50,7 @@ import { WakeLock } from './native/wake-lock';
 import { ZipExtractor } from './native/zip';
 import { FflateZipExtractor } from './native/zip.fflate';
 import { StaticAppProvider } from './providers/static-app-provider';
+import { ServerApiInterceptorService } from './services/server-api-interceptor/server-api-interceptor.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -40,12 +59,25 @@ import { StaticAppProvider } from './providers/static-app-provider';
     FormsModule,
     IonApp,
     IonRouterOutlet,
+    IonMenu,
+    IonMenuToggle,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSpinner,
     AppRoutingModule,
     IonicStorageModule.forRoot({
       name: '__paruneappdb',
       // Never plain localStorage: it is small and the web view may clear it.
       driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],
     }),
+    CustomModule,
+    ComponentsModule,
+    InfoPageModule,
     ServiceWorkerModule.register('ngsw-worker.js', {
       enabled: environment.production && !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
@@ -65,6 +97,7 @@ import { StaticAppProvider } from './providers/static-app-provider';
     { provide: HardwareBack, useClass: CapacitorHardwareBack },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...StaticAppProvider.getProviders(),
+    { provide: HTTP_INTERCEPTORS, useClass: ServerApiInterceptorService, multi: true },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { RouterModule, Routes } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { InfoPage } from './info.page';
 
-const routes: Routes = [{ path: '', component: InfoPage }];
-
+/** The news dialog, loaded with the root module so it can open over any screen at once. */
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent],
   declarations: [InfoPage],
+  exports: [InfoPage],
 })
 export class InfoPageModule {}
