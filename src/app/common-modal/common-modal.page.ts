@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { CommonModalParams, CommonModalPosition, CommonModalResult } from './common-modal-params';
-import { UsageLog } from './usage-log';
+import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 
 /** A question with one or two answers; it closes itself with the position of the button tapped. */
 @Component({
@@ -13,7 +13,7 @@ import { UsageLog } from './usage-log';
   standalone: false,
 })
 export class CommonModalPage implements OnInit {
-  static readonly SCREEN_NAME = 'common-modal.page';
+  static readonly SCREEN_NAME = 'common-modal.page' as const;
 
   @Input({ required: true }) params!: CommonModalParams;
 
@@ -24,12 +24,12 @@ export class CommonModalPage implements OnInit {
   readonly fppBottom = CommonModalPage.variant(DefaultButtonProps.present, '#FFFFFF', '0px solid #FFFFFF');
 
   private readonly modal = inject(ModalController);
-  private readonly usageLog = inject(UsageLog);
+  private readonly sendDataQueue = inject(SendDataQueueService);
   private closing = false;
 
   ngOnInit(): void {
     // Best effort: the dialog never waits for the queue nor minds its failure.
-    this.usageLog.sendWithAdd(CommonModalPage.SCREEN_NAME, 'view', this.params).catch(() => undefined);
+    this.sendDataQueue.sendWithAdd(CommonModalPage.SCREEN_NAME, 'view', this.params).catch(() => undefined);
   }
 
   private static variant(preset: ButtonFrameProps, background: string, border: string): ButtonFrameProps {

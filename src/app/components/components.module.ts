@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonIcon, IonImg, IonInput, IonRippleEffect } from '@ionic/angular';
+import { IonIcon, IonInput, IonRippleEffect } from '@ionic/angular';
 import { CustomModule } from '../directives/custom.module';
 import { AppButtonComponent } from './app-button/app-button.component';
 import { CustomImgComponent } from './custom-img/custom-img.component';
@@ -25,7 +25,7 @@ const COMPONENTS = [
 
 /** The kit's components. A screen module imports CustomModule beside it for the attributes. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonIcon, IonImg, IonInput, IonRippleEffect, CustomModule],
+  imports: [CommonModule, FormsModule, IonIcon, IonInput, IonRippleEffect, CustomModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

@@ -49,7 +49,6 @@ export class FireworksAnimationBaseComponent implements OnInit, OnDestroy {
 
   private fadeIn(): void {
     const layer = this.prepare();
-    layer.style.zIndex = FireworksAnimationBaseComponent.Z_INDEX;
     this.fade = fadeOpacity(layer, 0, 1, FireworksAnimationBaseComponent.FADE_DURATION, () => (this.fade = null));
   }
 
@@ -61,13 +60,14 @@ export class FireworksAnimationBaseComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Drops what an earlier fade left and displays the layer. */
+  /** Drops what an earlier fade left and displays the layer; a first fade-out shows on top too. */
   private prepare(): HTMLElement {
     this.fade?.cancel();
     this.fade = null;
     const layer = this.baseRoot.nativeElement;
     layer.getAnimations?.().forEach((animation) => animation.cancel());
     layer.style.animation = '';
+    layer.style.zIndex = FireworksAnimationBaseComponent.Z_INDEX;
     layer.style.display = 'block';
     layer.style.background = FireworksAnimationBaseComponent.BACKGROUND;
     return layer;

@@ -7,8 +7,11 @@ import { LocalResourceReader, PHONE_MODE } from './local-resource-reader';
 export type LocalResourceRecord = Publications | Contents | Banner;
 export type LocalResourceKind = 'publications' | 'contents' | 'banner';
 
-/** `img-type` of the kit's lazily loading picture, which shows nothing until it has loaded. */
-export const ION_IMG_TYPE = 'ion-img';
+/**
+ * `img-type` of the plain lazily loading picture, which shows nothing until it has loaded and has
+ * no placeholder icon (the control kit's own image element is deprecated in favour of it).
+ */
+export const LAZY_IMG_TYPE = 'lazy';
 
 const KINDS: readonly string[] = ['publications', 'contents', 'banner'];
 

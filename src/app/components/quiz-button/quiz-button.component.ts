@@ -4,7 +4,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { escapeMarkup } from '../../directives/ruby-markup';
 import { Contents } from '../../services/drill-db/drill-app-table-def';
 import { ButtonFrameProps, DEFAULT_CAPTION_FONT_SIZE, StyleRecord, frameLayerStyles } from '../app-button/button-frame-props';
-import { ION_IMG_TYPE } from '../local-resource/local-resource.component';
+import { LAZY_IMG_TYPE } from '../local-resource/local-resource.component';
 
 /**
  * One answer choice of a quiz: a framed button captioned with the record's English text and,
@@ -38,7 +38,7 @@ export class QuizButtonComponent implements OnInit {
   @Input('caption-color') captionColor?: string | null;
   @Input('mask-visible') maskVisible?: boolean | string | null;
 
-  readonly imgType = ION_IMG_TYPE;
+  readonly imgType = LAZY_IMG_TYPE;
   /** The English text as ruby text, its markup characters escaped. */
   caption = '';
   presentStyle: StyleRecord = {};

@@ -1,0 +1,74 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentsModule } from '../components.module';
+
+@Component({
+  template: `<app-custom-img [img-src]="fixed" [src]="changing" [fit-direction]="fit"></app-custom-img>`,
+  imports: [ComponentsModule],
+})
+class HostComponent {
+  fixed: string | undefined = '/assets/resources/icon_clock.png';
+  changing = '/assets/resources/speaker.png';
+  fit: string | undefined;
+}
+
+describe('app-custom-img', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  const picture = (): HTMLImageElement => fixture.nativeElement.querySelector('img');
+  const placeholder = (): Element | null => fixture.nativeElement.querySelector('ion-icon');
+
+  function create(change: (h: HostComponent) => void = () => undefined): void {
+    fixture = TestBed.createComponent(HostComponent);
+    change(fixture.componentInstance);
+    fixture.detectChanges();
+  }
+  const report = (type: 'load' | 'error'): void => {
+    picture().dispatchEvent(new Event(type));
+    fixture.detectChanges();
+  };
+
+  it('shows the placeholder until the picture has loaded, and nothing after a failure', () => {
+    create();
+    expect(placeholder()).not.toBeNull();
+    expect(picture().classList).not.toContain('loaded');
+    report('load');
+    expect(placeholder()).toBeNull();
+    expect(picture().classList).toContain('loaded');
+
+    create((h) => (h.fixed = 'missing.png'));
+    report('error');
+    expect(placeholder()).toBeNull();
+    expect(picture().classList).not.toContain('loaded');
+  });
+
+  it('prefers img-src over src, reloads on every src assignment and ignores later img-src changes', () => {
+    create();
+    report('load');
+    expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
+    const first = picture();
+    fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
+    fixture.detectChanges();
+    expect(picture()).not.toBe(first);
+    expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
+    expect(placeholder()).not.toBeNull();
+
+    fixture.componentInstance.fixed = '/assets/resources/other.png';
+    fixture.detectChanges();
+    expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
+  });
+
+  it('loads src alone when no img-src is given', () => {
+    create((h) => (h.fixed = undefined));
+    expect(picture().getAttribute('src')).toBe('/assets/resources/speaker.png');
+  });
+
+  it.each([
+    ['horizontal', 'fit-horizontal'],
+    ['vertical', 'fit-vertical'],
+    ['', 'fit-vertical'],
+    [undefined, 'fit-vertical'],
+  ])('fit-direction %j fits by %s', (fit, expected) => {
+    create((h) => (h.fit = fit));
+    expect(picture().classList).toContain(expected);
+  });
+});
