@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
@@ -64,6 +64,7 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly navigation = inject(NavigationService);
   private readonly hardwareBack = inject(HardwareBack);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly loading = CustomLoadingManager.instance;
   private backButtonFunc: (() => void) | null = null;
 
@@ -89,6 +90,8 @@ export class PublicationsListPage implements OnInit, OnDestroy {
     }
     this.setGridList();
     this.loading.isLoadingShow = false;
+    // Settled work is shown only when asked for; the root's overlay is redrawn with it.
+    this.changes.markForCheck();
   }
 
   private readList(record: NavigationParameter | null): Promise<Publications[]> {
@@ -149,7 +152,10 @@ export class PublicationsListPage implements OnInit, OnDestroy {
       publications: book,
       isForward: true,
     });
-    if (!opened) this.loading.isLoadingShow = false;
+    if (!opened) {
+      this.loading.isLoadingShow = false;
+      this.changes.markForCheck();
+    }
   }
 
   goTutorial(book: Publications): Promise<boolean> {

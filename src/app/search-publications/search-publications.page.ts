@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
@@ -103,6 +103,7 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly navigation = inject(NavigationService);
   private readonly hardwareBack = inject(HardwareBack);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly loading = CustomLoadingManager.instance;
 
   /** The names a class starts with; a key outside them is dropped again when its toggle is turned off. */
@@ -140,6 +141,8 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
     await this.changeTargetCount();
     this.setAllButtonTexture();
     this.loading.isLoadingShow = false;
+    // Settled work is shown only when asked for; the root's overlay is redrawn with it.
+    this.changes.markForCheck();
   }
 
   ionViewWillEnter(): void {
@@ -222,7 +225,9 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
     } catch {
       // a count that cannot be made keeps the previous number
     }
-    if (seq === this.countSeq) this.targetCountCaption = countCaption(this.showTargetCount);
+    if (seq !== this.countSeq) return;
+    this.targetCountCaption = countCaption(this.showTargetCount);
+    this.changes.markForCheck();
   }
 
   async getTargetCount(): Promise<number> {
