@@ -173,14 +173,6 @@ describe('PublicationsListPage', () => {
     expect(navigation.forward).not.toHaveBeenCalled();
   });
 
-  it('a book top that does not open lowers the overlay', async () => {
-    navigation.forward.mockResolvedValue(false);
-    await open();
-    CustomLoadingManager.instance.isLoadingShow = true;
-    await page.goPublicationsPage(books(1)[0]);
-    expect(CustomLoadingManager.instance.isLoadingShow).toBe(false);
-  });
-
   it('a blank cell opens nothing and leaves the tap lock free', async () => {
     await open();
     cells()[5].click();

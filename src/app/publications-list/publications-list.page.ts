@@ -1,13 +1,12 @@
 import { ChangeDetectorRef, Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
 import { HardwareBack } from '../native/hardware-back';
 import { NavigationParameter, TagSelectionMap, parseNavigationParameter } from '../navigation-parameter';
+import { BookEntryService } from '../services/book-entry/book-entry.service';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { PublicationsHistoryService } from '../services/drill-db/publications-history.service';
-import { PublicationsService } from '../services/drill-db/publications.service';
 import { SearchTagService } from '../services/drill-db/search-tag.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
@@ -60,7 +59,7 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly searchTag = inject(SearchTagService);
   private readonly history = inject(PublicationsHistoryService);
-  private readonly publicationsService = inject(PublicationsService);
+  private readonly bookEntry = inject(BookEntryService);
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly navigation = inject(NavigationService);
   private readonly hardwareBack = inject(HardwareBack);
@@ -136,30 +135,11 @@ export class PublicationsListPage implements OnInit, OnDestroy {
     this.gridTBL = buildGrid(this.publications);
   }
 
-  /** The way into a book, as on the bookshelf: its tutorial the first time, else its top screen. */
+  /** The way into a book, shared with the bookshelf: its tutorial the first time, else its top screen. */
   async goPublicationsPage(book: Publications): Promise<void> {
-    const stored = await this.publicationsService.selectLocalUnit(book.id).catch(() => null);
-    if (!stored) {
-      EventLockManager.instance.locked = false;
-      return;
-    }
-    if (stored.shownTutorial !== 1) {
-      await this.goTutorial(stored);
-      return;
-    }
-    const opened = await this.navigation.forward({
-      routerLink: book.useQuiz ? '/publications' : '/publications-noquiz',
-      publications: book,
-      isForward: true,
-    });
-    if (!opened) {
-      this.loading.isLoadingShow = false;
-      this.changes.markForCheck();
-    }
-  }
-
-  goTutorial(book: Publications): Promise<boolean> {
-    return this.navigation.forward({ routerLink: '/tutorial', publications: book, from: 'bookshelf' });
+    await this.bookEntry.open(book);
+    // A book top that did not open has lowered the overlay.
+    this.changes.markForCheck();
   }
 
   goBack(): Promise<boolean> {

@@ -10,8 +10,9 @@ import { ListCategoriesDef, PublicationsDef, SearchTag, SearchTagDef } from '../
 import { DrillDBService } from '../services/drill-db/drill-db.service';
 import { SearchTagService } from '../services/drill-db/search-tag.service';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { ServerApiService } from '../services/server-api/server-api.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
-import { SearchPublicationsPage, TAG_TOGGLES, TagToggle } from './search-publications.page';
+import { SearchPublicationsPage, TAG_TOGGLES } from './search-publications.page';
 import { SearchPublicationsPageModule } from './search-publications.module';
 
 type Tags = [age: string | null, genre: string | null, subject: string | null];
@@ -44,8 +45,6 @@ async function seed(db: DrillDBService, withGenres = true): Promise<void> {
   ]);
 }
 
-const toggle = (suffix: string): TagToggle => TAG_TOGGLES.find((t) => t.suffix === suffix)!;
-
 describe('SearchPublicationsPage', () => {
   let db: DrillDBService;
   let fixture: ComponentFixture<SearchPublicationsPage>;
@@ -66,6 +65,8 @@ describe('SearchPublicationsPage', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: SendDataQueueService, useValue: { sendWithAdd } },
         { provide: HardwareBack, useValue: hardwareBack },
+        // the search never talks to the server
+        { provide: ServerApiService, useValue: {} },
       ],
     });
     ({ db } = await openTestDrillDB());
