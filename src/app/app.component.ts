@@ -13,6 +13,7 @@ import { AppConfig } from './providers/app-config';
 import { Publications } from './services/drill-db/drill-app-table-def';
 import { EventsService } from './services/events/events.service';
 import { NavigationService } from './services/navigation/navigation.service';
+import { ProcessOnStartUpService } from './services/process-on-start-up/process-on-start-up.service';
 
 const SEARCH_SOUND_TITLE = '<ruby>音声再生<rt>おんせいさいせい</rt></ruby>';
 const SEARCH_QUIZ_TITLE = 'クイズ';
@@ -42,6 +43,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly modal = inject(ModalController);
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
+  private readonly startUp = inject(ProcessOnStartUpService);
   private readonly splashScreen = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
 
@@ -75,7 +77,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     void this.platform.ready().then(() => {
       // A desktop browser has no status bar to style.
       this.statusBar.styleDefault().catch(() => undefined);
-      // start-up sequence joins here
+      void this.startUp.exec();
       this.registEvent();
       this.registSound();
       void CommonImageController.instance;
