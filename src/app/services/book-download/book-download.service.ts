@@ -1,0 +1,210 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { isNativePlatform } from '../../native/platform';
+import { WakeLock } from '../../native/wake-lock';
+import { AppConfig } from '../../providers/app-config';
+import { CategoryService } from '../drill-db/category.service';
+import { ContentsService } from '../drill-db/contents.service';
+import { Publications } from '../drill-db/drill-app-table-def';
+import { PageService } from '../drill-db/page.service';
+import { PublicationsService } from '../drill-db/publications.service';
+import { SearchIndexService } from '../drill-db/search-index.service';
+
+/** `contentsDownloaded` of a book whose rows, categories, index entries and pages are all stored. */
+export const CONTENTS_COMPLETE = 2;
+/** `contentsDownloaded` once the content step has stored every content row. */
+export const CONTENTS_ROWS_STORED = 1;
+
+export const DOWNLOAD_CONFIRM_MESSAGE = '大容量データをダウンロードしますので、Wi-Fiにて実行されることを推奨します。ダウンロードを開始しますか？';
+export const DOWNLOAD_CONFIRM_CANCEL = 'キャンセル';
+export const DOWNLOAD_CONFIRM_START = '開始';
+const START_ROLE = 'start';
+
+/** Where the gauge stands after each step that follows the content step. */
+export const GAUGE_AFTER = { categories: 92, searchIndex: 94, pages: 96, marked: 98, done: 100 } as const;
+
+/** Whether the phone's wake lock is there to take: only inside the phone shell. */
+export const KEEP_AWAKE_AVAILABLE = new InjectionToken<boolean>('KEEP_AWAKE_AVAILABLE', {
+  providedIn: 'root',
+  factory: () => isNativePlatform(),
+});
+
+export type DownloadPercent = (percent: number) => void;
+
+/** The content step stopped before it had stored the book's rows. */
+export class ContentsNotStoredError extends Error {
+  constructor(readonly publicationsId: string) {
+    super(`the contents of ${publicationsId} were not stored`);
+  }
+}
+
+interface RunningDownload {
+  result: Promise<boolean>;
+  listeners: Set<DownloadPercent>;
+  percent: number | null;
+}
+
+/**
+ * A book's way onto the phone, shared by the two book top screens: the check of the stored row,
+ * the question, and the chain "contents and files, then categories, index entries, pages, then
+ * `contentsDownloaded` 2", kept awake from its first step to its last.
+ */
+@Injectable({ providedIn: 'root' })
+export class BookDownloadService {
+  private readonly publicationsService = inject(PublicationsService);
+  private readonly contentsService = inject(ContentsService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly searchIndexService = inject(SearchIndexService);
+  private readonly pageService = inject(PageService);
+  private readonly alerts = inject(AlertController);
+  private readonly wakeLock = inject(WakeLock);
+  private readonly keepAwakeAvailable = inject(KEEP_AWAKE_AVAILABLE);
+
+  private readonly running = new Map<string, RunningDownload>();
+  private wakeHolders = 0;
+  private confirmAlert: HTMLIonAlertElement | null = null;
+
+  /** The book's stored row, which may be newer than the one the opener sent; null when none is stored. */
+  getLatestPublications(book: Pick<Publications, 'id'>): Promise<Publications | null> {
+    return this.publicationsService.selectLocalUnit(book.id);
+  }
+
+  isComplete(stored: Pick<Publications, 'contentsDownloaded'>): boolean {
+    return stored.contentsDownloaded >= CONTENTS_COMPLETE;
+  }
+
+  /** Whether a download of this book is under way. */
+  isDownloading(book: Pick<Publications, 'id'>): boolean {
+    return this.running.has(book.id);
+  }
+
+  /**
+   * For the books of the restore list: fetches the index entries again when a complete book holds
+   * none. Runs silently and never fails.
+   */
+  async restoreSearchIndex(book: Pick<Publications, 'id'>): Promise<void> {
+    if (!AppConfig.IS_RESTORE_SEARCH_INDEX(book.id)) return;
+    // A failed read gives no rows, which fetches them: the safe side.
+    const stored = await this.searchIndexService.selectLocal(book);
+    if (stored.length > 0) return;
+    try {
+      await this.searchIndexService.download(book.id);
+    } catch {
+      // the book stays usable without its index entries; the next entry tries again
+    }
+  }
+
+  /**
+   * Asks whether to download. True only for "開始": the backdrop does not close the question, and
+   * any other way it is closed (the cancel button, `dismissConfirm`) counts as "キャンセル".
+   */
+  async confirmDownload(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message: DOWNLOAD_CONFIRM_MESSAGE,
+      backdropDismiss: false,
+      buttons: [
+        { text: DOWNLOAD_CONFIRM_CANCEL, role: 'cancel' },
+        { text: DOWNLOAD_CONFIRM_START, role: START_ROLE },
+      ],
+    });
+    this.confirmAlert = alert;
+    try {
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === START_ROLE;
+    } finally {
+      if (this.confirmAlert === alert) this.confirmAlert = null;
+    }
+  }
+
+  /** Closes an open question as "キャンセル"; false when none is open. */
+  dismissConfirm(): boolean {
+    if (!this.confirmAlert) return false;
+    void this.confirmAlert.dismiss(undefined, 'cancel');
+    return true;
+  }
+
+  /**
+   * Runs the chain for the book and completes with whether the book is now complete; it never
+   * fails. `stored` is the row the check read: below 1, every content row is asked for. While a
+   * download of the same book runs, a second call follows that one instead of starting another.
+   */
+  download(book: Publications, stored: Pick<Publications, 'contentsDownloaded'>, onPercent: DownloadPercent): Promise<boolean> {
+    const current = this.running.get(book.id);
+    if (current) return this.follow(current, onPercent);
+
+    const run: RunningDownload = { result: Promise.resolve(false), listeners: new Set([onPercent]), percent: null };
+    const report = (percent: number): void => {
+      run.percent = percent;
+      run.listeners.forEach((listener) => listener(percent));
+    };
+    run.result = this.runChain(book, stored.contentsDownloaded < CONTENTS_ROWS_STORED, report).finally(() => {
+      this.running.delete(book.id);
+    });
+    this.running.set(book.id, run);
+    return run.result;
+  }
+
+  private async follow(run: RunningDownload, onPercent: DownloadPercent): Promise<boolean> {
+    run.listeners.add(onPercent);
+    if (run.percent !== null) onPercent(run.percent);
+    try {
+      return await run.result;
+    } finally {
+      run.listeners.delete(onPercent);
+    }
+  }
+
+  private async runChain(book: Publications, forceAll: boolean, report: DownloadPercent): Promise<boolean> {
+    await this.acquireWakeLock();
+    let awake = true;
+    try {
+      // The content step reports its own percentages, 10 to 90, and never fails.
+      await this.contentsService.download(book, book.resources, (percent: number) => report(percent), forceAll);
+      // It also settles when its request failed: only the stored flag tells whether the rows are in.
+      const afterContents = await this.publicationsService.selectLocalUnit(book.id);
+      if (!afterContents || afterContents.contentsDownloaded < CONTENTS_ROWS_STORED) throw new ContentsNotStoredError(book.id);
+      await this.categoryService.download(book.id);
+      report(GAUGE_AFTER.categories);
+      await this.searchIndexService.download(book.id);
+      report(GAUGE_AFTER.searchIndex);
+      await this.pageService.download(book.id);
+      report(GAUGE_AFTER.pages);
+      await this.publicationsService.updateContentsDownloaded(book.id, CONTENTS_COMPLETE);
+      report(GAUGE_AFTER.marked);
+      awake = false;
+      await this.releaseWakeLock();
+      report(GAUGE_AFTER.done);
+      return true;
+    } catch (error) {
+      // The steps that succeeded keep what they stored; the next forward entry asks again.
+      console.warn('[book-download]', book.id, error);
+      if (awake) void this.releaseWakeLock();
+      return false;
+    }
+  }
+
+  /** Keeps the phone awake; several downloads share one lock. Never fails. */
+  async acquireWakeLock(): Promise<void> {
+    if (!this.keepAwakeAvailable) return;
+    this.wakeHolders++;
+    if (this.wakeHolders > 1) return;
+    try {
+      await this.wakeLock.acquire();
+    } catch {
+      // a phone that cannot stay awake still downloads while its screen is on
+    }
+  }
+
+  /** Lets the phone sleep again once the last download has let go. Never fails. */
+  async releaseWakeLock(): Promise<void> {
+    if (!this.keepAwakeAvailable || this.wakeHolders === 0) return;
+    this.wakeHolders--;
+    if (this.wakeHolders > 0) return;
+    try {
+      await this.wakeLock.release();
+    } catch {
+      // nothing more can be done; the phone's own timeout applies again after a restart
+    }
+  }
+}
