@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const APP_PORT = 8101;
+// Another port lets two engineers run browser tests side by side (the content server is shared).
+const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8101);
 const CONTENT_SERVER_PORT = 4100;
 
 function chromium(): string {
@@ -29,7 +30,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx ng build --configuration development --output-path www-e2e && node scripts/serve-www.mjs www-e2e/browser ' + APP_PORT,
+      command: `npx ng build --configuration development --output-path www-e2e/${APP_PORT} && node scripts/serve-www.mjs www-e2e/${APP_PORT}/browser ${APP_PORT}`,
       url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,
