@@ -45,11 +45,10 @@ describe('app-custom-img', () => {
     create();
     report('load');
     expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
-    const first = picture();
+    const write = vi.spyOn(picture(), 'setAttribute');
     fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
     fixture.detectChanges();
-    expect(picture()).not.toBe(first);
-    expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
+    expect(write).toHaveBeenCalledExactlyOnceWith('src', '/assets/resources/icon_clock.png');
     expect(placeholder()).not.toBeNull();
 
     fixture.componentInstance.fixed = '/assets/resources/other.png';

@@ -1,6 +1,6 @@
 // The kit's options are kebab-case attributes (`img-src`, `frame-base`), so their inputs carry aliases.
 /* eslint-disable @angular-eslint/no-input-rename */
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 
@@ -33,10 +33,8 @@ export class CustomImgComponent implements OnInit {
   loaded = false;
   progress: ImageProgress = ImageProgress.LOADING;
   fitHorizontal = false;
-  /** The address being shown, and a count that gives every load an element of its own. */
-  source = '';
-  loadKey = 0;
-
+  @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
+  private readonly renderer = inject(Renderer2);
   private _src: string | null | undefined;
   private started = false;
 
@@ -53,9 +51,8 @@ export class CustomImgComponent implements OnInit {
     this.fitHorizontal = this.fitDirection === 'horizontal';
     this.loaded = false;
     this.progress = ImageProgress.LOADING;
-    this.source = this.imgSrc || this._src || '';
-    // A new element, so that the same address loading again reports its load again.
-    this.loadKey++;
+    // Written as an attribute, so that the same address given again is loaded and reported again.
+    this.renderer.setAttribute(this.picture.nativeElement, 'src', this.imgSrc || this._src || '');
   }
 
   onLoad(): void {
