@@ -12,6 +12,9 @@ export class HeaderTitleDirective implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);
 
   ngOnInit(): void {
-    writeRubyMarkup(this.host.nativeElement, this.title);
+    const host: HTMLElement = this.host.nativeElement;
+    writeRubyMarkup(host, this.title);
+    // A title given as a plain attribute would also become the element's tooltip, markup and all.
+    host.removeAttribute('title');
   }
 }

@@ -10,6 +10,7 @@ import { CustomModule } from './custom.module';
     <div id="headline" appMenuHeadline [headline-text]="headline"></div>
     <div id="footer" appMenuFooter footer-text="ぱるね<img src=x onerror=alert(1)>出版"></div>
     <div id="title" appHeaderTitle [title]="title"></div>
+    <div id="static-title" appHeaderTitle title="<ruby>最近<rt>さいきん</rt></ruby>"></div>
     <div id="button" appHeaderButton button-height=""></div>
     <div id="arrange" appArrangeImage><div id="wrapper"><span id="picture"></span></div></div>
     <div id="clamp" appMultiLineClamp></div>
@@ -104,6 +105,8 @@ describe('text and layout attributes', () => {
     it('appHeaderTitle and appMenuFooter write once, under the ruby markup rule', () => {
       update((h) => (h.title = '別の題'));
       expect(el('title').innerHTML).toBe('<ruby>本棚<rt>ほんだな</rt></ruby>');
+      expect(el('static-title').textContent).toBe('最近さいきん');
+      expect(el('static-title').hasAttribute('title')).toBe(false);
       expect(el('footer').children).toHaveLength(1);
       expect(el('footer').firstElementChild!.innerHTML).toBe('ぱるね出版');
       expect(el('footer').style.bottom).toBe('0px');
