@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
+import { FileSystem } from '../app/native/file-system';
 import { SQLite, SQLiteDatabaseConfig, SQLiteObject, SQLiteResultSet, SQLiteStatement } from '../app/native/sqlite';
+import { ZipExtractor } from '../app/native/zip';
+import { FflateZipExtractor } from '../app/native/zip.fflate';
+import { KeyValueStoreService } from '../app/services/key-value-store/key-value-store.service';
+import { FakeKeyValueStore } from '../app/services/key-value-store/key-value-store.fake';
+import { provideInterceptedHttp } from '../app/services/server-api-interceptor/server-api-interceptor.testing';
+import { BlobReadingFileSystem } from './file-system';
 import { MemoryPersistence, SQLiteMock } from '../app/providers/sqlite-mock';
 import { testSQLite } from './sqljs';
 import { Category, Contents, Page, Publications, SearchIndex } from '../app/services/drill-db/drill-app-table-def';
@@ -45,23 +53,48 @@ export class ProbeSQLite extends SQLite {
   }
 }
 
-export interface TestDrillDB {
+/** The device around the database: its file system and key-value store, both in memory. */
+export interface TestDevice {
+  files: BlobReadingFileSystem;
+  store: FakeKeyValueStore;
+}
+
+export interface TestDrillDB extends TestDevice {
   db: DrillDBService;
   sqlite: ProbeSQLite;
   platform: { ready: ReturnType<typeof vi.fn> };
 }
 
-/** A DrillDBService over in-memory SQLite; "dom" takes the browser path, anything else the phone path. */
-export function provideTestDrillDB(readySource = 'dom', sqlite = new ProbeSQLite()): TestDrillDB {
+/** Makes the app believe it runs inside the phone shell (or not) until the test ends. */
+export function pretendNativePlatform(native = true): void {
+  const spy = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  onTestFinished(() => spy.mockRestore());
+}
+
+/**
+ * A DrillDBService over in-memory SQLite; "dom" takes the browser path, anything else the phone
+ * shell's. The services on top of it find the HTTP testing backend, an in-memory file system with
+ * zip extraction, and an in-memory key-value store.
+ */
+export function provideTestDrillDB(
+  readySource = 'dom',
+  sqlite = new ProbeSQLite(),
+  device: TestDevice = { files: new BlobReadingFileSystem(), store: new FakeKeyValueStore() },
+): TestDrillDB {
+  if (readySource !== 'dom') pretendNativePlatform();
   const platform = { ready: vi.fn(() => Promise.resolve(readySource)) };
   TestBed.configureTestingModule({
     providers: [
+      ...provideInterceptedHttp(),
       { provide: SQLite, useValue: sqlite },
       { provide: Platform, useValue: platform },
+      { provide: FileSystem, useValue: device.files },
+      { provide: ZipExtractor, useFactory: () => new FflateZipExtractor(device.files) },
+      { provide: KeyValueStoreService, useValue: device.store },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { db: TestBed.inject(DrillDBService), sqlite, platform };
+  return { db: TestBed.inject(DrillDBService), sqlite, platform, ...device };
 }
 
 /** Opened and created, ready for fixtures. */

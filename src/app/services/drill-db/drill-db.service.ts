@@ -9,10 +9,13 @@ export const DRILL_DB_CONFIG = { name: 'drill-db', location: 'default' };
 /** A record of any row shape, as `insert` takes it. */
 export type RowRecord = object;
 
-/** The failure of `bulkInsertSerialize`: how many records could not be stored. */
+/** The failure of a row-by-row write: how many records could not be stored, and what the database said. */
 export class BulkInsertError extends Error {
-  constructor(readonly errors: number) {
-    super(`${errors} record(s) failed to insert`);
+  constructor(
+    readonly errors: number,
+    cause?: unknown,
+  ) {
+    super(`${errors} record(s) failed to insert`, { cause });
     this.name = 'BulkInsertError';
   }
 }
@@ -70,9 +73,9 @@ export class DrillDBService {
   }
 
   private async open(): Promise<void> {
-    const source = await this.platform.ready();
-    // Ionic reports "dom" inside the Capacitor shell too, so the shell is asked directly.
-    this._isDom = source === 'dom' && !isNativePlatform();
+    await this.platform.ready();
+    // Ionic reports "dom" inside the Capacitor shell too, so the shell is asked directly, as the resource files do.
+    this._isDom = !isNativePlatform();
     console.log('try : createdb');
     try {
       this.db = await this.sqlite.create(DRILL_DB_CONFIG);

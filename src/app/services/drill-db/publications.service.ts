@@ -1,6 +1,21 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Publications } from './drill-app-table-def';
+import { AppConfig } from '../../providers/app-config';
+import { FileResourceService } from '../file-resource/file-resource.service';
+import { HttpUtilsService } from '../http-utils/http-utils.service';
+import { ServerApiService } from '../server-api/server-api.service';
+import { ListCategoriesDef, Publications, PublicationsDef } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
+import {
+  ServerRow,
+  copyFieldsExcept,
+  maxUpdateTimeOf,
+  mergeRows,
+  multiRowStatements,
+  pickColumns,
+  replyPassed,
+  serverRowsOf,
+} from './merge-sync';
 
 export interface SelectLocalOptions {
   limit?: number;
@@ -24,10 +39,113 @@ const UPDATE_SHOWN_TUTORIAL_SQL = 'update Publications set shownTutorial = ? whe
 /** Marks a book's four tutorial pictures as stored. */
 export const TUTORIAL_IMAGE_COUNT = 4;
 
+/** The column the phone owns: whether the book's cover pictures are stored. */
+export const PUBLICATIONS_USER_DATA_FIELDS: readonly string[] = ['downloads'];
+
+const SELECT_ALL_SQL = 'select * from Publications';
+const DELETE_ALL_SQL = 'delete from Publications';
+
+const SELECT_MAX_LIST_CATEGORIES_TIME_SQL = 'SELECT MAX(updateTime) AS maxTime FROM ListCategories WHERE delFlg = 0;';
+
+// Books without a placement have null sort fields, which sort first.
+const SELECT_CATEGORIES_LIST_SQL = `select P.*, C.parentCategorie, C.parentSortNo, C.childCategorie, C.childSortNo, C.listSrortNo
+  from Publications P left join ListCategories C on P.id = C.publicationsId
+  where P.deleteFlag = 0
+  order by C.parentSortNo asc, C.childSortNo asc, C.listSrortNo asc, P.no`;
+const SELECT_CATEGORIES_LIST_ASC_SQL = `${SELECT_CATEGORIES_LIST_SQL} asc`;
+const SELECT_CATEGORIES_LIST_DESC_SQL = `${SELECT_CATEGORIES_LIST_SQL} desc`;
+
+/** A live book with its place on the shelf; the five placement fields are null for a book without one. */
+export interface CategorizedPublications extends Publications {
+  parentCategorie: string | null;
+  parentSortNo: number | null;
+  childCategorie: string | null;
+  childSortNo: number | null;
+  listSrortNo: number | null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The catalogue as the phone holds it: the screens never read books from the server. */
 @Injectable({ providedIn: 'root' })
 export class PublicationsService {
   private readonly db = inject(DrillDBService);
+  private readonly api = inject(ServerApiService);
+  private readonly files = inject(FileResourceService);
+  private readonly gateway = inject(HttpUtilsService);
+
+  static dataExchangeSt(row: object): Publications {
+    return pickColumns<Publications>(PublicationsDef, row);
+  }
+
+  dataExchange(row: object): Publications {
+    return PublicationsService.dataExchangeSt(row);
+  }
+
+  copyValuesWithoutUserData(server: ServerRow, local: object): void {
+    copyFieldsExcept(server, local, PUBLICATIONS_USER_DATA_FIELDS);
+  }
+
+  /**
+   * The catalogue merge sync, then the cover pictures. Completes with the books read before the
+   * merge, as it changed them; a failed reply test completes with them having written nothing.
+   */
+  async listDownload(): Promise<Publications[]> {
+    const local = await this.db.selectSql<Publications>(SELECT_ALL_SQL);
+    const reply = await this.api.postAsync3('/backend/Publications', { maxUpdateTime: maxUpdateTimeOf(local) });
+    if (!replyPassed(reply)) return local;
+    const rows = serverRowsOf(reply);
+    if (!rows) throw new Error('/backend/Publications: the reply holds no rows');
+    if (local.length > 0 && rows.length === 0) {
+      await this.saveMissingCovers();
+      return local;
+    }
+    const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
+    // A book the server withdrew leaves the shelf, and its time no longer counts toward the next request.
+    const live = stored.map((row) => this.dataExchange(row)).filter((record) => Number(record.deleteFlag ?? 0) < 1);
+    await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...multiRowStatements('insert into', PublicationsDef, live)]);
+    for (const row of rows) await this.files.savePublicationsResources(PublicationsService.dataExchangeSt(row));
+    await this.saveMissingCovers();
+    return local;
+  }
+
+  /** One more try for every book whose cover pictures a reply pass or an earlier run left missing. */
+  private async saveMissingCovers(): Promise<void> {
+    for (const publications of await this.selectLocalByNotDownloaded()) await this.files.savePublicationsResources(publications);
+  }
+
+  /** Brings the changed shelf placements from the gateway; each replaces the book's earlier one whole. */
+  async setListCategories(): Promise<void> {
+    const [{ maxTime }] = await this.db.selectSql<{ maxTime: number | null }>(SELECT_MAX_LIST_CATEGORIES_TIME_SQL);
+    console.log('[maxTime]：', maxTime);
+    const reply = await this.gateway.httpPostRequest(
+      'getListCategories',
+      { mdate: maxTime ?? 0 },
+      AppConfig.API_GATEWAY_URL_BASE(),
+      AppConfig.API_GATEWAY_API_KEY(),
+    );
+    console.log('getListCategories：', reply);
+    if (reply instanceof HttpErrorResponse) throw reply;
+    const categories = isRecord(reply.body) ? reply.body['categories'] : undefined;
+    if (!Array.isArray(categories) || categories.length === 0) return;
+    // All or nothing: stored placements that jumped ahead of a failed chunk would move `mdate` past it for good.
+    await this.db.transaction(
+      multiRowStatements(
+        'replace into',
+        ListCategoriesDef,
+        categories.map((entry) => (isRecord(entry) ? entry : {})),
+      ),
+    );
+  }
+
+  /** The live books in shelf order: by parent, child and book place, then by release number. */
+  selectCategoriesList(order: string): Promise<CategorizedPublications[]> {
+    // The direction picks one of two fixed statements, so no caller text reaches the SQL.
+    const sql = order.toUpperCase() === 'DESC' ? SELECT_CATEGORIES_LIST_DESC_SQL : SELECT_CATEGORIES_LIST_ASC_SQL;
+    return this.db.selectSql<CategorizedPublications>(sql);
+  }
 
   /** The live books by release number; null when the database fails. */
   selectLocal(options: SelectLocalOptions = {}): Promise<Publications[] | null> {

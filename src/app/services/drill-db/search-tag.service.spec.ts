@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TestContentStore, openTestContentStore } from '../../../testing/content-store';
 import { openTestDrillDB, provideTestDrillDB, publicationsRow } from '../../../testing/drill-db';
 import { TagSelectionMap } from '../../navigation-parameter';
 import { ListCategoriesDef, PublicationsDef, SearchTag, SearchTagDef } from './drill-app-table-def';
@@ -138,5 +139,53 @@ describe('SearchTagService on a database that fails', () => {
     const service = TestBed.inject(SearchTagService);
     expect(await service.createInitalExistsGenres()).toEqual({});
     expect(await service.searchByTags(service.createInitalSelectedAgeGroup(), {}, {})).toEqual([]);
+  });
+});
+
+describe('SearchTagService sync', () => {
+  let test: TestContentStore;
+  let service: SearchTagService;
+
+  beforeEach(async () => {
+    test = await openTestContentStore();
+    service = TestBed.inject(SearchTagService);
+  });
+
+  afterEach(() => test.backend.verify());
+
+  const tag = (id: string, fields: Partial<SearchTag> = {}): SearchTag => ({
+    id,
+    publicationsId: 'b1',
+    tagClass: 'Genre',
+    tagName: 'ドリル',
+    deleteFlag: 0,
+    updateTime: 1,
+    ...fields,
+  });
+  const sync = () => test.server.serve(service.download());
+
+  it('stores every tag, deleted ones with their flag, in statements of 50, and logs its three steps', async () => {
+    await test.db.insert(SearchTagDef, tag('t0', { updateTime: 40 }));
+    test.server.tables['SearchTag'] = Array.from({ length: 120 }, (_, i) => tag(`t${i + 1}`, { deleteFlag: i % 2, updateTime: 50 }));
+    const result = await sync();
+    expect(test.server.requests[0].body).toEqual({ maxUpdateTime: 40 });
+    expect(result).toHaveLength(121);
+    const inserts = test.sqlite.calls.filter((c) => c.kind === 'transaction' && c.sql.startsWith('insert into SearchTag'));
+    expect(inserts.map((c) => c.sql.match(/\(\?/g)?.length)).toEqual([50, 50, 21]);
+    expect(await test.db.selectSql('select count(*) as n from SearchTag where deleteFlag = 1')).toEqual([{ n: 60 }]);
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.startsWith('startup'))).toEqual([
+      'startup GET_SEARCH_TAG :API END',
+      'startup GET_SEARCH_TAG :DB REG START:',
+      'startup GET_SEARCH_TAG :DB REG END',
+    ]);
+  });
+
+  it('fails with the reply when it carries an error code, leaving the table', async () => {
+    await test.db.insert(SearchTagDef, tag('t0'));
+    test.server.tables['SearchTag'] = [tag('t1', { updateTime: 9 })];
+    test.server.fault = () => ({ errorCode: 3 });
+    await expect(sync()).rejects.toMatchObject({ xErrorCode: 3 });
+    expect(await test.db.selectSql<SearchTag>('select * from SearchTag')).toEqual([tag('t0')]);
   });
 });

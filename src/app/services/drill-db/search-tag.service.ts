@@ -1,7 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { TagSelectionMap } from '../../navigation-parameter';
-import { Publications } from './drill-app-table-def';
+import { ServerApiService } from '../server-api/server-api.service';
+import { Publications, SearchTag, SearchTagDef } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
+import {
+  ServerRow,
+  copyFieldsExcept,
+  maxUpdateTimeOf,
+  mergeRows,
+  multiRowStatements,
+  pickColumns,
+  replyPassed,
+  serverRowsOf,
+} from './merge-sync';
 
 export const TAG_CLASS_AGE_GROUP = 'AgeGroup';
 export const TAG_CLASS_GENRE = 'Genre';
@@ -36,6 +47,9 @@ const DEFAULT_SORT_ORDER = 'p.no desc';
 
 const SELECT_TAG_NAMES_SQL = 'select distinct tagName from SearchTag where tagClass = ?';
 
+const SELECT_ALL_SQL = 'select * from SearchTag';
+const DELETE_ALL_SQL = 'delete from SearchTag';
+
 const SEARCH_SQL = 'select p.* from Publications p left join ListCategories l on l.publicationsId = p.id';
 
 function marks(count: number): string {
@@ -66,6 +80,40 @@ export interface TagSearchSql {
 @Injectable({ providedIn: 'root' })
 export class SearchTagService {
   private readonly db = inject(DrillDBService);
+  private readonly api = inject(ServerApiService);
+
+  static dataExchangeSt(row: object): SearchTag {
+    return pickColumns<SearchTag>(SearchTagDef, row);
+  }
+
+  dataExchange(row: object): SearchTag {
+    return SearchTagService.dataExchangeSt(row);
+  }
+
+  /** Tags have no column of the phone's own: the server's values win in every field. */
+  copyValuesWithoutUserData(server: ServerRow, local: object): void {
+    copyFieldsExcept(server, local, []);
+  }
+
+  /** The tag merge sync; deleted tags are stored with their flag. A failed reply test fails with the reply. */
+  async download(): Promise<SearchTag[]> {
+    const local = await this.db.selectSql<SearchTag>(SELECT_ALL_SQL);
+    const reply = await this.api.postAsync3('/backend/SearchTag', { maxUpdateTime: maxUpdateTimeOf(local) });
+    console.log('startup GET_SEARCH_TAG :API END');
+    if (!replyPassed(reply)) throw reply;
+    const rows = serverRowsOf(reply);
+    if (!rows) throw new Error('/backend/SearchTag: the reply holds no rows');
+    const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
+    console.log('startup GET_SEARCH_TAG :DB REG START:');
+    const inserts = multiRowStatements(
+      'insert into',
+      SearchTagDef,
+      stored.map((row) => this.dataExchange(row)),
+    );
+    await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...inserts]);
+    console.log('startup GET_SEARCH_TAG :DB REG END');
+    return stored;
+  }
 
   createInitalSelectedAgeGroup(): TagSelectionMap {
     return allFalse(AgeGroupNames);

@@ -1,0 +1,297 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
+import { FILE_EXISTS_CODE, FileSystem, bytesToBase64, mediaTypeOf } from '../../native/file-system';
+import { isNativePlatform } from '../../native/platform';
+import { Banner, Contents, Publications } from '../drill-db/drill-app-table-def';
+import { DrillDBService } from '../drill-db/drill-db.service';
+import { KeyValueStoreService } from '../key-value-store/key-value-store.service';
+import { ServerApiService } from '../server-api/server-api.service';
+
+/** A book picture's kind, which is also the `Publications` field holding its file name. */
+export type PublicationsResourceType = 'image' | 'thumbnail' | 'tutorial1' | 'tutorial2' | 'tutorial3' | 'tutorial4';
+/** A content file's kind: the `Contents` field holding its name and the server folder it is fetched from. */
+export type ContentsResourceType = 'image' | 'thumbnail' | 'sound';
+
+export const COVER_RESOURCE_TYPES: readonly PublicationsResourceType[] = ['image', 'thumbnail'];
+export const TUTORIAL_RESOURCE_TYPES: readonly PublicationsResourceType[] = ['tutorial1', 'tutorial2', 'tutorial3', 'tutorial4'];
+/** A content row's thumbnail is not fetched: the book's picture stands in for it. */
+export const CONTENTS_DOWNLOAD_TYPES: readonly ContentsResourceType[] = ['image', 'sound'];
+
+/** Where one resource lives: a file below the data directory on a phone, a key-value entry under `localPath` in a browser. */
+export interface PathRecord {
+  dataDirectory: string;
+  filename: string;
+  resourceDir: string;
+  localPath: string;
+}
+
+const IMAGE_ENDINGS = ['.png', '.jpg', '.jpeg'];
+const AUDIO_ENDINGS = ['.mp3'];
+
+/** Browser-mode keys begin with "/": they are stored data, so later versions must build the same keys. */
+const BROWSER_DATA_DIRECTORY = '/';
+/** The file system facility takes paths below the app data directory, so that directory is its root. */
+const DATA_ROOT = '';
+
+const UPDATE_PUBLICATIONS_DOWNLOADS_SQL = 'update Publications set downloads = downloadsDef where id = ?';
+const UPDATE_PUBLICATIONS_TUTORIAL_DOWNLOADS_SQL = 'update Publications set tutorialDownloads = ? where id = ?';
+const UPDATE_CONTENTS_DOWNLOADS_SQL = 'update Contents set downloads = downloadsDef where id = ?';
+
+/** Marks a book's four tutorial pictures as stored. */
+const TUTORIAL_DOWNLOADS_DONE = 4;
+
+/**
+ * Whether a server-sent id or file name can stand in a path or a key: one segment that cannot
+ * climb out of its directory.
+ */
+export function isBareSegment(name: unknown): name is string {
+  // eslint-disable-next-line no-control-regex
+  return typeof name === 'string' && name !== '' && name !== '.' && !name.includes('..') && !/[/\\\u0000-\u001f\u007f]/.test(name);
+}
+
+/** The file-name test: case-sensitive and anywhere in the name, so "a.png.old" passes and "A.PNG" does not. */
+function nameOfKind(name: unknown, endings: readonly string[]): name is string {
+  return typeof name === 'string' && endings.some((ending) => name.includes(ending)) && isBareSegment(name);
+}
+
+function hasCode(error: unknown, code: number): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
+function readBlob(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/** A fetched file as data URL text; a reply that names no media type gets the one of the file's ending. */
+async function dataURLOf(body: unknown, filename: string): Promise<string> {
+  if (!(body instanceof Blob)) throw new Error(`the reply for ${filename} holds no file`);
+  return `data:${body.type || mediaTypeOf(filename)};base64,${bytesToBase64(await readBlob(body))}`;
+}
+
+/** The books' pictures and audio kept on the device: where each lives, how it is fetched, read and counted. */
+@Injectable({ providedIn: 'root' })
+export class FileResourceService implements LocalResourceReader {
+  private readonly fs = inject(FileSystem);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly api = inject(ServerApiService);
+  private readonly db = inject(DrillDBService);
+  private readonly platform = inject(Platform);
+
+  bannerLocalPath(banner: Banner): PathRecord | null {
+    return this.bannerPath(banner, isNativePlatform());
+  }
+
+  publicationsLocalPath(publications: Publications, type: PublicationsResourceType): PathRecord | null {
+    return this.publicationsPath(publications, type, isNativePlatform());
+  }
+
+  contentsLocalPath(contents: Contents, kind: ContentsResourceType): PathRecord | null {
+    return this.contentsPath(contents, kind, isNativePlatform());
+  }
+
+  private bannerPath(banner: Banner, native: boolean): PathRecord | null {
+    return nameOfKind(banner.image, IMAGE_ENDINGS) ? this.pathRecord('banner/image', banner.image, native) : null;
+  }
+
+  private publicationsPath(publications: Publications, type: PublicationsResourceType, native: boolean): PathRecord | null {
+    const name = publications[type];
+    if (!nameOfKind(name, IMAGE_ENDINGS) || !isBareSegment(publications.id)) return null;
+    return this.pathRecord(`resources/${publications.id}/publications/image`, name, native);
+  }
+
+  private contentsPath(contents: Contents, kind: ContentsResourceType, native: boolean): PathRecord | null {
+    const audio = kind === 'sound';
+    const name = contents[kind];
+    if (!nameOfKind(name, audio ? AUDIO_ENDINGS : IMAGE_ENDINGS) || !isBareSegment(contents.publicationsId)) return null;
+    return this.pathRecord(`resources/${contents.publicationsId}/contents/${audio ? 'audio' : 'image'}`, name, native);
+  }
+
+  private pathRecord(resourceDir: string, filename: string, native: boolean): PathRecord {
+    const dataDirectory = native ? this.phoneDataDirectory() : BROWSER_DATA_DIRECTORY;
+    return { dataDirectory, filename, resourceDir, localPath: `${dataDirectory}${resourceDir}/${filename}` };
+  }
+
+  private phoneDataDirectory(): string {
+    const directory = this.fs.dataDirectory;
+    return directory === '' || directory.endsWith('/') ? directory : `${directory}/`;
+  }
+
+  /** Creates each missing level of `path` below `root` in turn; an existing one makes creation fail with code 12. */
+  mkdirs(root: string, path: string, finish: () => void, error: (error: unknown) => void): void {
+    this.makeDirs(root, path).then(finish, error);
+  }
+
+  private async makeDirs(root: string, path: string): Promise<void> {
+    const parts = path.split('/').filter((part) => part !== '');
+    for (let level = 1; level <= parts.length; level++) {
+      const prefix = parts.slice(0, level).join('/');
+      let exists = false;
+      try {
+        exists = await this.fs.exists(root, prefix);
+      } catch {
+        // An unanswered question is settled by trying to create the directory.
+      }
+      if (!exists) await this.fs.createDir(root, prefix);
+    }
+  }
+
+  /** `mkdirs` as a promise, with an existing directory (code 12) counted as made. */
+  private async ensureDirs(path: string): Promise<void> {
+    try {
+      await new Promise<void>((resolve, reject) => this.mkdirs(DATA_ROOT, path, resolve, reject));
+    } catch (error) {
+      // Another save may have made it between the question and the creation: that is what we wanted.
+      if (!hasCode(error, FILE_EXISTS_CODE)) throw error;
+    }
+  }
+
+  async existsFile(record: PathRecord): Promise<boolean> {
+    try {
+      if (isNativePlatform()) return await this.fs.exists(record.resourceDir, record.filename);
+      const value = await this.store.get<unknown>(record.localPath);
+      return typeof value === 'string' && value !== '';
+    } catch {
+      // Not knowing counts as not stored: the file is then fetched again.
+      return false;
+    }
+  }
+
+  async saveFile(record: PathRecord, data: Blob | Uint8Array | ArrayBuffer): Promise<void> {
+    await this.fs.writeFile(record.resourceDir, record.filename, data);
+  }
+
+  getBannerObjectURL(banner: Banner): Promise<string | null> {
+    return this.readFile(this.bannerPath(banner, true));
+  }
+
+  getPublicationsObjectURL(publications: Publications, type: PublicationsResourceType): Promise<string | null> {
+    return this.readFile(this.publicationsPath(publications, type, true));
+  }
+
+  getContentsObjectURL(contents: Contents, kind: ContentsResourceType): Promise<string | null> {
+    return this.readFile(this.contentsPath(contents, kind, true));
+  }
+
+  getBannerObjectURLWithStorage(banner: Banner): Promise<string | null> {
+    return this.readStored(this.bannerPath(banner, false));
+  }
+
+  getPublicationsObjectURLWithStorage(publications: Publications, type: PublicationsResourceType): Promise<string | null> {
+    return this.readStored(this.publicationsPath(publications, type, false));
+  }
+
+  getContentsObjectURLWithStorage(contents: Contents, kind: ContentsResourceType): Promise<string | null> {
+    return this.readStored(this.contentsPath(contents, kind, false));
+  }
+
+  private async readFile(record: PathRecord | null): Promise<string | null> {
+    if (!record) return null;
+    return this.fs.readAsDataURL(record.resourceDir, record.filename);
+  }
+
+  private async readStored(record: PathRecord | null): Promise<string | null> {
+    if (!record) return null;
+    const value = await this.store.get<unknown>(record.localPath);
+    return typeof value === 'string' ? value : null;
+  }
+
+  saveBannerResource(banner: Banner): Promise<void> {
+    const record = this.bannerLocalPath(banner);
+    return this.saveResource(record, record && `/banner/${encodeURIComponent(record.filename)}`);
+  }
+
+  savePublicationsResource(publications: Publications, type: PublicationsResourceType): Promise<void> {
+    const record = this.publicationsLocalPath(publications, type);
+    return this.saveResource(record, record && `/image/${encodeURIComponent(record.filename)}`);
+  }
+
+  saveContentsResource(contents: Contents, kind: ContentsResourceType): Promise<void> {
+    const record = this.contentsLocalPath(contents, kind);
+    return this.saveResource(record, record && `/${kind}/${encodeURIComponent(record.filename)}`);
+  }
+
+  /** A resource without a location, or one stored already, counts as saved without a request. */
+  private async saveResource(record: PathRecord | null, serverPath: string | null): Promise<void> {
+    if (!record || serverPath === null) return;
+    if (await this.existsFile(record)) return;
+    const reply = await this.api.fileAsync(serverPath);
+    await this.platform.ready();
+    if (!isNativePlatform()) {
+      await this.store.set(record.localPath, await dataURLOf(reply.data, record.filename));
+      return;
+    }
+    if (!(reply.data instanceof Blob)) throw new Error(`the reply for ${record.filename} holds no file`);
+    await this.ensureDirs(record.resourceDir);
+    await this.saveFile(record, reply.data);
+  }
+
+  /** Every kind is tried, one after another; fails once all were tried when any of them failed. */
+  async savePublicationsResourcesWithType(
+    publications: Publications,
+    types: readonly PublicationsResourceType[] = COVER_RESOURCE_TYPES,
+  ): Promise<void> {
+    let failed = 0;
+    for (const type of types) {
+      try {
+        await this.savePublicationsResource(publications, type);
+      } catch {
+        // Noted; the other pictures are still fetched, and this one is asked for again next time.
+        failed++;
+      }
+    }
+    if (failed > 0) throw new Error(`${failed} picture(s) of ${publications.id} not stored`);
+  }
+
+  /** The cover and thumbnail, then the counter; never fails. */
+  async savePublicationsResources(publications: Publications): Promise<void> {
+    try {
+      await this.savePublicationsResourcesWithType(publications);
+      await this.updatePublicationsDownloads(publications);
+    } catch {
+      // `downloads` stays below `downloadsDef`, so the next catalogue sync tries the missing pictures again.
+    }
+  }
+
+  /** The four tutorial pictures, then the counter; never fails. */
+  async savePublicationsTutorialResources(publications: Publications): Promise<void> {
+    try {
+      await this.savePublicationsResourcesWithType(publications, TUTORIAL_RESOURCE_TYPES);
+      await this.updatePublicationsTutorialDownloads(publications);
+    } catch {
+      // `tutorialDownloads` stays below 4, so the tutorial screen asks for the missing pictures again.
+    }
+  }
+
+  /** The picture and the audio, then the counter; fails when either file or the counter failed. */
+  async saveContentsResources(contents: Contents): Promise<void> {
+    let failed = 0;
+    for (const kind of CONTENTS_DOWNLOAD_TYPES) {
+      try {
+        await this.saveContentsResource(contents, kind);
+      } catch {
+        // Noted; the row's other file is still fetched.
+        failed++;
+      }
+    }
+    if (failed > 0) throw new Error(`${failed} file(s) of ${contents.id} not stored`);
+    await this.updateContentsDownloads(contents);
+  }
+
+  async updatePublicationsDownloads(publications: Pick<Publications, 'id'>): Promise<void> {
+    await this.db.update(UPDATE_PUBLICATIONS_DOWNLOADS_SQL, [publications.id]);
+  }
+
+  async updatePublicationsTutorialDownloads(publications: Pick<Publications, 'id'>): Promise<void> {
+    await this.db.update(UPDATE_PUBLICATIONS_TUTORIAL_DOWNLOADS_SQL, [TUTORIAL_DOWNLOADS_DONE, publications.id]);
+  }
+
+  async updateContentsDownloads(contents: Pick<Contents, 'id'>): Promise<void> {
+    await this.db.update(UPDATE_CONTENTS_DOWNLOADS_SQL, [contents.id]);
+  }
+}
