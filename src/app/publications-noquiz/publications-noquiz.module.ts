@@ -1,13 +1,27 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../components/components.module';
+import { CustomModule } from '../directives/custom.module';
 import { PublicationsNoquizPage } from './publications-noquiz.page';
 
 const routes: Routes = [{ path: '', component: PublicationsNoquizPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonRippleEffect,
+    IonSpinner,
+    CustomModule,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [PublicationsNoquizPage],
 })
 export class PublicationsNoquizPageModule {}

@@ -1,15 +1,105 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { CategoryType, SearchBy } from '../app-enums';
+import { DefaultButtonProps } from '../components/app-button/button-frame-props';
+import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
+import { CommonResources } from '../managers/common-image.controller';
+import { EventLockManager } from '../managers/event-lock.manager';
+import { BookTopBase } from '../services/book-download/book-top.base';
+import { CategoryService } from '../services/drill-db/category.service';
+import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { SearchIndexService } from '../services/drill-db/search-index.service';
 
-/** Stand-in until this screen is built: shows its route and the record it received. */
+/** The printed page number a typed text begins with, as the word list reads it; null when it begins with none. */
+export function leadingPageNo(text: string): number | null {
+  const pageNo = Number.parseInt(text, 10);
+  return Number.isNaN(pageNo) ? null : pageNo;
+}
+
+/** The top of a book without quizzes: its cover and title, and the listening search by page and by table of contents. */
 @Component({
   selector: 'app-publications-noquiz',
   templateUrl: './publications-noquiz.page.html',
+  styleUrls: ['./publications-noquiz.page.scss'],
   standalone: false,
 })
-export class PublicationsNoquizPage {
-  readonly route = 'publications-noquiz';
-  readonly record: NavigationParameter | null = parseNavigationParameter(inject(ActivatedRoute).snapshot.paramMap.get('params'));
-  readonly recordText = JSON.stringify(this.record, null, 2);
+export class PublicationsNoquizPage extends BookTopBase {
+  protected readonly screenName = 'publications-noquiz.page';
+  protected readonly tutorialFrom = 'publications-noquiz';
+
+  readonly searchCaption = '<ruby>探<rt>さが</rt></ruby>す';
+  readonly indexCaption = 'もくじから<ruby>探<rt>さが</rt></ruby>す';
+  readonly fbp = DefaultButtonProps.base;
+  readonly fpp = DefaultButtonProps.present;
+  readonly searchSoundSpeakerIcon = CommonResources.searchSoundSpeakerIcon;
+  pageNo: string | undefined;
+
+  private readonly categoryService = inject(CategoryService);
+  private readonly searchIndexService = inject(SearchIndexService);
+
+  onChangeText(change: InputPageNoChange): void {
+    this.pageNo = change.text;
+  }
+
+  onKeyPress(press: InputPageNoKeyPress): void {
+    if (press.event.key === 'Enter') void this.searchByPageNo();
+  }
+
+  /** Opens the word list of the typed printed page; a page that leads nowhere does nothing. */
+  async searchByPageNo(): Promise<boolean> {
+    const text = this.pageNo;
+    const book = this.publications;
+    const hit = book && text ? await this.findPageHit(text) : null;
+    if (!book || !text || !hit) {
+      EventLockManager.instance.locked = false;
+      return false;
+    }
+    return this.goForward(
+      { routerLink: '/category-list-sound-noquiz', publications: book, searchCondition: text, category: hit.category, type: hit.type, from: 'search-no' },
+      true,
+    );
+  }
+
+  /** Opens the table of contents, or straight the word list of a book's only category. */
+  async searchIndex(): Promise<boolean> {
+    const book = this.publications;
+    if (!book) {
+      EventLockManager.instance.locked = false;
+      return false;
+    }
+    const categories = await this.searchCategory();
+    if (categories.length === 1) {
+      return this.goForward(
+        {
+          routerLink: '/category-list-sound-noquiz',
+          publications: book,
+          searchCondition: SearchBy.INDEX,
+          category: categories[0],
+          type: CategoryType.CATEGORY,
+          from: 'publications-noquiz',
+        },
+        true,
+      );
+    }
+    return this.goForward({ routerLink: '/list-sound-noquiz', publications: book, searchCondition: SearchBy.INDEX }, true);
+  }
+
+  /** The book's categories by their order; an empty list when they cannot be read. */
+  searchCategory(): Promise<Category[]> {
+    return this.publications ? this.categoryService.selectLocal(this.publications) : Promise.resolve([]);
+  }
+
+  /** An index entry linked to the page wins over a category: the word list only takes it for its heading. */
+  private async findPageHit(text: string): Promise<{ category: Category | SearchIndex; type: CategoryType } | null> {
+    const pageNo = leadingPageNo(text);
+    if (pageNo === null || !this.publications) return null;
+    try {
+      const categories = await this.categoryService.searchPageNo(this.publications, pageNo);
+      const entries = await this.searchIndexService.searchPageNo(this.publications, pageNo);
+      if (entries.length > 0) return { category: entries[0], type: CategoryType.DICTIONARY };
+      if (categories.length > 0) return { category: categories[0], type: CategoryType.CATEGORY };
+    } catch {
+      // a page that cannot be looked up leads nowhere, like one without rows
+    }
+    return null;
+  }
 }

@@ -1,15 +1,23 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { Component } from '@angular/core';
+import { BookTopBase } from '../services/book-download/book-top.base';
 
-/** Stand-in until this screen is built: shows its route and the record it received. */
+/** The top of a book with quizzes: its cover, and the ways into listening and into the quizzes. */
 @Component({
   selector: 'app-publications',
   templateUrl: './publications.page.html',
+  styleUrls: ['./publications.page.scss'],
   standalone: false,
 })
-export class PublicationsPage {
-  readonly route = 'publications';
-  readonly record: NavigationParameter | null = parseNavigationParameter(inject(ActivatedRoute).snapshot.paramMap.get('params'));
-  readonly recordText = JSON.stringify(this.record, null, 2);
+export class PublicationsPage extends BookTopBase {
+  protected readonly screenName = 'publications.page';
+  protected readonly tutorialFrom = 'publications';
+  protected override readonly restoresSearchIndex = true;
+
+  goSearchSound(): Promise<boolean> {
+    return this.goForward({ routerLink: '/search-sound', publications: this.publications });
+  }
+
+  goSearchQuiz(): Promise<boolean> {
+    return this.goForward({ routerLink: '/search-quiz', publications: this.publications });
+  }
 }
