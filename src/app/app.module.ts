@@ -51,6 +51,8 @@ import { ZipExtractor } from './native/zip';
 import { FflateZipExtractor } from './native/zip.fflate';
 import { StaticAppProvider } from './providers/static-app-provider';
 import { ServerApiInterceptorService } from './services/server-api-interceptor/server-api-interceptor.service';
+import { LocalResourceReader } from './components/local-resource/local-resource-reader';
+import { FileResourceService } from './services/file-resource/file-resource.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -98,6 +100,8 @@ import { ServerApiInterceptorService } from './services/server-api-interceptor/s
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...StaticAppProvider.getProviders(),
     { provide: HTTP_INTERCEPTORS, useClass: ServerApiInterceptorService, multi: true },
+    // The kit's stored-picture component reads the files the content store keeps.
+    { provide: LocalResourceReader, useExisting: FileResourceService },
   ],
   bootstrap: [AppComponent],
 })
