@@ -35,9 +35,17 @@ export class CapacitorFileSystem extends FileSystem {
     }
   }
 
+  /** Read back piece by piece too, so that a book archive never crosses the bridge as one string. */
   async readFile(dir: string, name: string): Promise<Uint8Array> {
-    const result = await Filesystem.readFile({ path: joinPath(dir, name), directory: Directory.Data });
-    return typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer());
+    const path = joinPath(dir, name);
+    const { size } = await Filesystem.stat({ path, directory: Directory.Data });
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at += WRITE_CHUNK_BYTES) {
+      const length = Math.min(WRITE_CHUNK_BYTES, size - at);
+      const result = await Filesystem.readFile({ path, directory: Directory.Data, offset: at, length });
+      bytes.set(typeof result.data === 'string' ? base64ToBytes(result.data) : new Uint8Array(await result.data.arrayBuffer()), at);
+    }
+    return bytes;
   }
 
   async readAsDataURL(dir: string, name: string): Promise<string> {

@@ -26,7 +26,13 @@ export class FflateZipExtractor extends ZipExtractor {
     super();
   }
 
-  async unzip(zipDir: string, zipName: string, destDir: string, onProgress: (progress: ZipProgress) => void): Promise<number> {
+  async unzip(
+    zipDir: string,
+    zipName: string,
+    destDir: string,
+    onProgress: (progress: ZipProgress) => void,
+    accept: (entryPath: string) => boolean = () => true,
+  ): Promise<number> {
     const archive = await this.fs.readFile(zipDir, zipName);
     const entries = await new Promise<Record<string, Uint8Array>>((resolve, reject) =>
       unzip(archive, (error, files) => (error ? reject(error) : resolve(files))),
@@ -37,8 +43,8 @@ export class FflateZipExtractor extends ZipExtractor {
     if (refused !== undefined) throw new Error(`refused zip entry: ${JSON.stringify(refused)}`);
     let loaded = 0;
     for (const name of names) {
-      if (!name.endsWith('/')) {
-        const path = safeEntryPath(name) as string;
+      const path = safeEntryPath(name) as string;
+      if (!name.endsWith('/') && accept(path)) {
         const slash = path.lastIndexOf('/');
         await this.fs.writeFile(joinPath(destDir, path.slice(0, slash + 1)), path.slice(slash + 1), entries[name]);
       }

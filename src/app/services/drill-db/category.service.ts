@@ -1,9 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { Category, Publications } from './drill-app-table-def';
+import { ServerApiService } from '../server-api/server-api.service';
+import { Category, CategoryDef, Publications } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
+import { BookTableSync, ServerRow, copyFieldsExcept, pickColumns, syncBookTable } from './merge-sync';
 import { BATSU_ANY_ANSWERS, BATSU_SOUND_ANSWERS, BATSU_WORD_ANSWERS } from './contents.service';
 
 const SELECT_LOCAL_SQL = 'select * from Category where publicationsId = ? order by no';
+
+const SELECT_BOOK_SQL = 'select * from Category where publicationsId = ?';
+const DELETE_BOOK_SQL = 'delete from Category where publicationsId = ?';
+
+/** Crowns and points belong to the device once a category is stored. */
+export const CATEGORY_USER_DATA_FIELDS: readonly string[] = ['hasCrown', 'latestPoints'];
 
 // An item of a category is a Contents row of the same book that names it.
 const ITEM_OF_CATEGORY = 'from Contents t where t.publicationsId = c.publicationsId and t.categoryId = c.id';
@@ -42,6 +50,33 @@ const UPDATE_POINTS_SQL = 'update Category set latestPoints = ?, hasCrown = ? wh
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
   private readonly db = inject(DrillDBService);
+  private readonly api = inject(ServerApiService);
+
+  private readonly sync: BookTableSync<Category> = {
+    def: CategoryDef,
+    endpoint: '/backend/Category',
+    selectSql: SELECT_BOOK_SQL,
+    deleteSql: DELETE_BOOK_SQL,
+    map: (row) => this.dataExchange(row),
+    copy: (server, local) => this.copyValuesWithoutUserData(server, local),
+  };
+
+  static dataExchangeSt(row: object): Category {
+    return pickColumns<Category>(CategoryDef, row);
+  }
+
+  dataExchange(row: object): Category {
+    return CategoryService.dataExchangeSt(row);
+  }
+
+  copyValuesWithoutUserData(server: ServerRow, local: object): void {
+    copyFieldsExcept(server, local, CATEGORY_USER_DATA_FIELDS);
+  }
+
+  /** The merge sync of one book's categories; any failure rejects. */
+  download(publicationsId: string): Promise<Category[]> {
+    return syncBookTable(this.db, this.api, this.sync, publicationsId);
+  }
 
   selectLocal(publications: Pick<Publications, 'id'>): Promise<Category[]> {
     return this.rows(SELECT_LOCAL_SQL, [publications.id]);

@@ -1,6 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { Category, Contents, Publications, SearchIndex } from './drill-app-table-def';
+import { isNativePlatform } from '../../native/platform';
+import { FileResourceService } from '../file-resource/file-resource.service';
+import { ServerApiService } from '../server-api/server-api.service';
+import { Category, Contents, ContentsDef, Publications, SearchIndex } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
+import { DownloadProgressCallback, RemainingTime, reachedMultiple } from './download-progress';
+import {
+  ServerRow,
+  copyFieldsExcept,
+  maxUpdateTimeOf,
+  mergeRows,
+  pickColumns,
+  replyPassed,
+  rowInsertStatements,
+  serverRowsOf,
+} from './merge-sync';
+import { PublicationsService } from './publications.service';
 
 /** The last result of both quiz kinds in `latestAnswer`, three bits each. */
 export enum LatestAnswerBits {
@@ -48,15 +63,192 @@ const SELECT_BY_PLAY_SESSION_ID_SQL = 'select * from Contents where playSessionI
 
 const SELECT_NOT_DOWNLOADED_SQL = 'select * from Contents where publicationsId = ? and downloads < downloadsDef';
 
+const DELETE_BY_PUBLICATIONS_SQL = 'delete from Contents where publicationsId = ?';
+
 const UPDATE_BOOKMARK_SQL = 'update Contents set bookmark = ? where id = ?';
 const UPDATE_PLAY_SESSION_ID_SQL = 'update Contents set playSessionId = ? where id = ?';
 const UPDATE_LATEST_ANSWER_SQL = 'update Contents set latestAnswer = ? where id = ?';
 const UPDATE_DOWNLOADS_ALL_SQL = 'update Contents set downloads = downloadsDef where publicationsId = ?';
 
-/** The items of a downloaded book: the reads of the listening and quiz screens and their one-column writes. */
+/** Stars, answers, play stamps and stored files belong to the device once an item is stored. */
+export const CONTENTS_USER_DATA_FIELDS: readonly string[] = ['bookmark', 'latestAnswer', 'history', 'playSessionId', 'downloads'];
+
+/** The remaining time of a counted phase is recomputed every this many counted items. */
+export const RECALC_PER_FILE = 30;
+
+/** A per-file pass: its ten-point band of the gauge and the step codes of a stored and of a failed row. */
+interface FilePass {
+  bandStart: number;
+  stored: number;
+  failed: number;
+}
+
+const FILE_BY_FILE_PASS: FilePass = { bandStart: 70, stored: 10, failed: 8 };
+const REPAIR_PASS: FilePass = { bandStart: 80, stored: 9, failed: 10 };
+
+/** The files a row stands for in the per-file counts. */
+function filesOf(contents: Pick<Contents, 'downloadsDef'>): number {
+  return Math.max(0, Number(contents.downloadsDef) - 1);
+}
+
+/** The items of a downloaded book: its download, the reads of the listening and quiz screens and their one-column writes. */
 @Injectable({ providedIn: 'root' })
 export class ContentsService {
   private readonly db = inject(DrillDBService);
+  private readonly api = inject(ServerApiService);
+  private readonly files = inject(FileResourceService);
+  private readonly publicationsService = inject(PublicationsService);
+
+  /** How far the running counted phase of the download has come, 0 to 1. */
+  private downloadRate = 0;
+
+  static dataExchangeSt(row: object): Contents {
+    return pickColumns<Contents>(ContentsDef, row);
+  }
+
+  dataExchange(row: object): Contents {
+    return ContentsService.dataExchangeSt(row);
+  }
+
+  copyValuesWithoutUserData(server: ServerRow, local: object): void {
+    copyFieldsExcept(server, local, CONTENTS_USER_DATA_FIELDS);
+  }
+
+  /**
+   * Brings one book's items and their files onto the device, reporting each step by its code: 1
+   * check, 2 request, 4 replace, 5 each row written, 5 to 7 the archive, 8 archive done; then per
+   * row 10 stored or 8 failed; then 9 with nothing to repair, or per row 9 stored or 10 failed.
+   * Never rejects: when the rows could not be brought in it resolves with the rows it found at its
+   * start, else with the merged rows it wrote. `resources` is the caller's count, not read here.
+   */
+  async download(
+    publications: Publications,
+    resources: number,
+    progressCallback: DownloadProgressCallback,
+    forceAll = false,
+  ): Promise<Contents[]> {
+    const notify: DownloadProgressCallback = (...args) => {
+      try {
+        progressCallback(...args);
+      } catch {
+        // A gauge that fails to draw must not stop the download behind it.
+      }
+    };
+    const id = publications.id;
+
+    notify(10, 0, 0, 1, '端末のデータ確認中', '');
+    const local = await this.db.selectWithType<Contents>(SELECT_BY_PUBLICATIONS_SQL, [id]);
+    if (!local) return [];
+
+    notify(20, 0, 0, 2, 'ダウンロード中', '');
+    const rows = await this.requestRows(id, forceAll ? 0 : maxUpdateTimeOf(local));
+    if (!rows) return local;
+
+    // The merge works on copies, so a run that ends early still hands back the rows as they were read.
+    const stored = mergeRows(
+      local.map((row) => ({ ...row })),
+      rows,
+      (server, row) => this.copyValuesWithoutUserData(server, row),
+    );
+    notify(40, 0, 0, 4, '端末内データを更新中', '');
+    if (!(await this.replaceRows(id, stored, notify))) return local;
+
+    try {
+      await this.publicationsService.updateContentsDownloaded(id, 1);
+    } catch {
+      // The rows are in, but the book is not marked as holding them: the next download asks for all of them again.
+      return local;
+    }
+
+    if (await this.tryArchive(publications, notify)) {
+      notify(80, 0, 0, 8, '1つずつダウンロードのスキップ', '');
+    } else {
+      await this.saveFiles(
+        rows.map((row) => this.dataExchange(row)),
+        FILE_BY_FILE_PASS,
+        notify,
+      );
+    }
+
+    const missing = await this.selectLocalByNotDownloaded(id);
+    if (missing.length === 0) {
+      notify(90, 0, 0, 9, 'エラーリソースのダウンロード', '');
+    } else {
+      await this.saveFiles(missing, REPAIR_PASS, notify);
+    }
+    return stored;
+  }
+
+  /** The book's changed rows, or null when the request, its reply or its body fails. */
+  private async requestRows(publicationsId: string, maxUpdateTime: number): Promise<ServerRow[] | null> {
+    try {
+      const reply = await this.api.postAsync3('/backend/Contents', { publicationsId, maxUpdateTime });
+      return replyPassed(reply) ? serverRowsOf(reply) : null;
+    } catch {
+      // No connection or a refused request: the book keeps what it has.
+      return null;
+    }
+  }
+
+  /** Writes the book's rows anew, all or nothing, then counts them on the gauge; false when they could not be written. */
+  private async replaceRows(publicationsId: string, stored: readonly object[], notify: DownloadProgressCallback): Promise<boolean> {
+    const rest = new RemainingTime();
+    let written = true;
+    try {
+      await this.db.transaction([
+        { sql: DELETE_BY_PUBLICATIONS_SQL, params: [publicationsId] },
+        ...rowInsertStatements(
+          ContentsDef,
+          stored.map((row) => this.dataExchange(row)),
+        ),
+      ]);
+    } catch {
+      // Nothing changed: the stars, answers and files of the stored rows are all still there.
+      written = false;
+    }
+    const total = stored.length;
+    for (let n = 1; n <= total; n++) {
+      if (reachedMultiple(n - 1, n, RECALC_PER_FILE)) rest.recompute(n, total);
+      this.downloadRate = n / total;
+      notify(40 + 10 * this.downloadRate, n, total, 5, '', rest.text);
+    }
+    return written;
+  }
+
+  /** The book's archive on a phone, then every row marked stored; false when it is not tried or fails. */
+  private async tryArchive(publications: Publications, notify: DownloadProgressCallback): Promise<boolean> {
+    if (!isNativePlatform()) return false;
+    try {
+      await this.files.contentsZipDownload(publications, notify);
+      await this.updateContentsDownloadsAll(publications);
+      return true;
+    } catch {
+      // The files then come one by one, as in a browser.
+      return false;
+    }
+  }
+
+  /** One row's files after another within a ten-point band; a row that fails is counted and passed over. */
+  private async saveFiles(rows: readonly Contents[], pass: FilePass, notify: DownloadProgressCallback): Promise<void> {
+    const total = rows.reduce((sum, row) => sum + filesOf(row), 0);
+    const rest = new RemainingTime();
+    let done = 0;
+    for (const row of rows) {
+      let step = pass.stored;
+      try {
+        await this.files.saveContentsResources(row);
+      } catch {
+        // The row keeps `downloads` below `downloadsDef`, so a later pass fetches what it lacks.
+        step = pass.failed;
+      }
+      const before = done;
+      done += filesOf(row);
+      if (reachedMultiple(before, done, RECALC_PER_FILE)) rest.recompute(done, total);
+      // A pass whose rows stand for no files at all stands at its band's end.
+      this.downloadRate = total > 0 ? done / total : 1;
+      notify(pass.bandStart + 10 * this.downloadRate, done, total, step, '', rest.text);
+    }
+  }
 
   selectLocalByPageNo(publicationsId: string, pageNo: number): Promise<Contents[]> {
     return this.rows(SELECT_BY_PAGE_NO_SQL, [publicationsId, pageNo]);

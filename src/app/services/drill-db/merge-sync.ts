@@ -1,6 +1,7 @@
 import { SQLiteStatement } from '../../native/sqlite';
-import type { ServerApiResponse } from '../server-api/server-api.service';
+import type { ServerApiResponse, ServerApiService } from '../server-api/server-api.service';
 import { TableDef } from './drill-app-table-def';
+import { BulkInsertError, DrillDBService } from './drill-db.service';
 
 /** Records per multi-row statement: 50 publications bind 1300 values, within what the phone's SQLite takes. */
 export const MULTI_ROW_INSERT_SIZE = 50;
@@ -103,4 +104,40 @@ export function multiRowStatements(
 /** One INSERT per record. */
 export function rowInsertStatements(def: TableDef, records: readonly object[]): SQLiteStatement[] {
   return multiRowStatements('insert into', def, records, 1);
+}
+
+/** How one per-book table is brought in step with the server. */
+export interface BookTableSync<T> {
+  def: TableDef;
+  endpoint: string;
+  selectSql: string;
+  deleteSql: string;
+  map: (row: object) => T;
+  copy: (server: ServerRow, local: T) => void;
+}
+
+/**
+ * The merge sync of one book's rows of a table. Any failure rejects: a failed reply test with the
+ * reply itself, a failed write with the count of records that could not be stored.
+ */
+export async function syncBookTable<T extends object>(
+  db: DrillDBService,
+  api: ServerApiService,
+  sync: BookTableSync<T>,
+  publicationsId: string,
+): Promise<T[]> {
+  const local = await db.selectSql<T>(sync.selectSql, [publicationsId]);
+  const reply = await api.postAsync3(sync.endpoint, { publicationsId, maxUpdateTime: maxUpdateTimeOf(local) });
+  if (!replyPassed(reply)) throw reply;
+  const rows = serverRowsOf(reply);
+  if (!rows) throw new Error(`${sync.endpoint}: the reply holds no rows`);
+  const stored = mergeRows(local, rows, sync.copy);
+  const inserts = rowInsertStatements(sync.def, stored.map(sync.map));
+  try {
+    await db.transaction([{ sql: sync.deleteSql, params: [publicationsId] }, ...inserts]);
+  } catch (error) {
+    // The write is all or nothing, so on a failure none of the records went in.
+    throw new BulkInsertError(stored.length, error);
+  }
+  return stored;
 }

@@ -1,9 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { Contents, Publications, SearchIndex } from './drill-app-table-def';
+import { ServerApiService } from '../server-api/server-api.service';
+import { Contents, Publications, SearchIndex, SearchIndexDef } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
+import { BookTableSync, ServerRow, copyFieldsExcept, pickColumns, syncBookTable } from './merge-sync';
 import { BATSU_ANY_ANSWERS, BATSU_SOUND_ANSWERS, BATSU_WORD_ANSWERS } from './contents.service';
 
 const SELECT_LOCAL_SQL = 'select * from SearchIndex where publicationsId = ? order by no';
+
+const SELECT_BOOK_SQL = 'select * from SearchIndex where publicationsId = ?';
+const DELETE_BOOK_SQL = 'delete from SearchIndex where publicationsId = ?';
+
+/** Crowns and points belong to the device once an index entry is stored. */
+export const SEARCH_INDEX_USER_DATA_FIELDS: readonly string[] = ['hasCrown', 'latestPoints'];
 
 // An item of an index entry is a Contents row of the same book that names it.
 const ITEM_OF_ENTRY = 'from Contents t where t.publicationsId = s.publicationsId and t.searchIndexId = s.id';
@@ -41,6 +49,33 @@ const UPDATE_POINTS_SQL = 'update SearchIndex set latestPoints = ?, hasCrown = ?
 @Injectable({ providedIn: 'root' })
 export class SearchIndexService {
   private readonly db = inject(DrillDBService);
+  private readonly api = inject(ServerApiService);
+
+  private readonly sync: BookTableSync<SearchIndex> = {
+    def: SearchIndexDef,
+    endpoint: '/backend/SearchIndex',
+    selectSql: SELECT_BOOK_SQL,
+    deleteSql: DELETE_BOOK_SQL,
+    map: (row) => this.dataExchange(row),
+    copy: (server, local) => this.copyValuesWithoutUserData(server, local),
+  };
+
+  static dataExchangeSt(row: object): SearchIndex {
+    return pickColumns<SearchIndex>(SearchIndexDef, row);
+  }
+
+  dataExchange(row: object): SearchIndex {
+    return SearchIndexService.dataExchangeSt(row);
+  }
+
+  copyValuesWithoutUserData(server: ServerRow, local: object): void {
+    copyFieldsExcept(server, local, SEARCH_INDEX_USER_DATA_FIELDS);
+  }
+
+  /** The merge sync of one book's index entries; any failure rejects. */
+  download(publicationsId: string): Promise<SearchIndex[]> {
+    return syncBookTable(this.db, this.api, this.sync, publicationsId);
+  }
 
   selectLocal(publications: Pick<Publications, 'id'>): Promise<SearchIndex[]> {
     return this.rows(SELECT_LOCAL_SQL, [publications.id]);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { zipSync } from 'fflate';
 import { FILE_EXISTS_CODE, FileSystemError } from '../../native/file-system';
 import { BlobReadingFileSystem, TestContentStore, openTestContentStore } from '../../../testing/content-store';
 import { contentsRow, publicationsRow } from '../../../testing/drill-db';
@@ -256,6 +257,59 @@ describe('FileResourceService', () => {
       await expect(test.server.serve(service.saveContentsResources(row))).rejects.toBeDefined();
       expect(test.store.entries.has('/resources/p1/contents/image/a.png')).toBe(true);
       expect(await column('Contents', 'downloads', 'c1')).toBe(0);
+    });
+  });
+
+  describe('book archive', () => {
+    type Notification = [number, number, number, number, string, string];
+    let notifications: Notification[];
+
+    beforeEach(async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await open(true);
+      notifications = [];
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    const archive = (count: number) => {
+      const entries: Record<string, Uint8Array> = {};
+      for (let i = 0; i < count; i++) entries[`image/e${i}.png`] = bytes(`e${i}`);
+      return zipSync(entries);
+    };
+    const zipDownload = (id = 'p1') =>
+      test.server.serve(service.contentsZipDownload({ id }, (...args: Notification) => notifications.push(args)));
+
+    it('reports every extracted entry and recomputes the time text at every 100th', async () => {
+      test.server.files.set('/zip/p1.zip', archive(250));
+      await zipDownload();
+      const entries = notifications.slice(2);
+      expect(entries).toHaveLength(250);
+      expect(entries.every(([, , total, step, message]) => total === 250 && step === 7 && message === '')).toBe(true);
+      expect(entries.slice(0, 99).every(([, , , , , text]) => text === '残り時間を計算しています')).toBe(true);
+      expect(entries[99][5]).toBe('残り時間 0秒');
+      expect(entries[249]).toEqual([70, 250, 250, 7, '', '残り時間 0秒']);
+      expect([...test.files.files.keys()]).toHaveLength(250);
+      expect(test.files.files.has('p1.zip')).toBe(false);
+    });
+
+    it('uses an address that comes with an error code, and goes on when the folder exists (code 12)', async () => {
+      test.server.files.set('/zip/p1.zip', archive(1));
+      test.server.fault = (r) => (r.path === '/backend/PresignedURL' ? { errorCode: 5 } : undefined);
+      vi.spyOn(test.files, 'createDir').mockRejectedValueOnce(new FileSystemError(FILE_EXISTS_CODE, 'PATH_EXISTS'));
+      await zipDownload();
+      expect([...test.files.files.keys()]).toEqual(['resources/p1/contents/image/e0.png']);
+    });
+
+    it('a failed archive download fails after the 60% notification, with no notification after it', async () => {
+      test.server.fault = (r) => (r.kind === 'resource' ? { drop: true } : undefined);
+      await expect(zipDownload()).rejects.toBeDefined();
+      expect(notifications.map(([percent]) => percent)).toEqual([50, 60]);
+    });
+
+    it.each(['..', 'a/b', ''])('sends no request for the book id %j', async (id) => {
+      await expect(zipDownload(id)).rejects.toBeDefined();
+      expect(test.server.requests).toEqual([]);
     });
   });
 });

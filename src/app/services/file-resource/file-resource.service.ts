@@ -3,8 +3,11 @@ import { Platform } from '@ionic/angular';
 import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
 import { FILE_EXISTS_CODE, FileSystem, bytesToBase64, mediaTypeOf } from '../../native/file-system';
 import { isNativePlatform } from '../../native/platform';
+import { ZipExtractor, ZipProgress } from '../../native/zip';
+import { AppConfig } from '../../providers/app-config';
 import { Banner, Contents, Publications } from '../drill-db/drill-app-table-def';
 import { DrillDBService } from '../drill-db/drill-db.service';
+import { DownloadProgressCallback, RemainingTime, bandPercent } from '../drill-db/download-progress';
 import { KeyValueStoreService } from '../key-value-store/key-value-store.service';
 import { ServerApiService } from '../server-api/server-api.service';
 
@@ -33,6 +36,10 @@ const AUDIO_ENDINGS = ['.mp3'];
 const BROWSER_DATA_DIRECTORY = '/';
 /** The file system facility takes paths below the app data directory, so that directory is its root. */
 const DATA_ROOT = '';
+
+const ARCHIVE_FOLDERS = ['image/', 'audio/'];
+/** The remaining time of an extraction is recomputed every this many of its notifications. */
+const ZIP_RECALC_PER_NOTIFICATION = 100;
 
 const UPDATE_PUBLICATIONS_DOWNLOADS_SQL = 'update Publications set downloads = downloadsDef where id = ?';
 const UPDATE_PUBLICATIONS_TUTORIAL_DOWNLOADS_SQL = 'update Publications set tutorialDownloads = ? where id = ?';
@@ -74,10 +81,29 @@ async function dataURLOf(body: unknown, filename: string): Promise<string> {
   return `data:${body.type || mediaTypeOf(filename)};base64,${bytesToBase64(await readBlob(body))}`;
 }
 
+/** Identity headers and the archive itself may only come from our own server or over https. */
+function isTrustedArchiveAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.origin === new URL(AppConfig.CUSTOM_DOMAIN_URL_BASE()).origin;
+  } catch {
+    // An address that does not parse is no address to fetch.
+    return false;
+  }
+}
+
+function presignedURLOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const data = (body as { data?: unknown }).data;
+  return typeof data === 'object' && data !== null ? (data as { presignedURL?: unknown }).presignedURL : undefined;
+}
+
 /** The books' pictures and audio kept on the device: where each lives, how it is fetched, read and counted. */
 @Injectable({ providedIn: 'root' })
 export class FileResourceService implements LocalResourceReader {
   private readonly fs = inject(FileSystem);
+  private readonly zip = inject(ZipExtractor);
   private readonly store = inject(KeyValueStoreService);
   private readonly api = inject(ServerApiService);
   private readonly db = inject(DrillDBService);
@@ -293,5 +319,48 @@ export class FileResourceService implements LocalResourceReader {
 
   async updateContentsDownloads(contents: Pick<Contents, 'id'>): Promise<void> {
     await this.db.update(UPDATE_CONTENTS_DOWNLOADS_SQL, [contents.id]);
+  }
+
+  /**
+   * A book's pictures and audio as one archive (phone only): fetched through a presigned address,
+   * unpacked into the book's contents directory with progress, then removed.
+   */
+  async contentsZipDownload(publications: Pick<Publications, 'id'>, progressCallback: DownloadProgressCallback): Promise<void> {
+    const id = publications.id;
+    if (!isBareSegment(id)) throw new Error(`no archive for the book id ${JSON.stringify(id)}`);
+    const archive = `${id}.zip`;
+    const target = `resources/${id}/contents`;
+
+    progressCallback(50, 0, 0, 5, 'zipダウンロード中', '');
+    const reply = await this.api.postAsync2('/backend/PresignedURL', { key: `zip/${archive}` });
+    progressCallback(60, 0, 0, 6, 'ファイルを保存しています', '');
+    const address = presignedURLOf(reply.data);
+    if (!isTrustedArchiveAddress(address)) throw new Error('no archive address we may fetch');
+
+    // An archive left by an earlier failed run would make the new one fail to write.
+    await this.removeArchive(archive);
+    await this.api.fileAsyncRaw(address, DATA_ROOT, archive);
+
+    const rest = new RemainingTime();
+    let notifications = 0;
+    const onProgress = ({ loaded, total }: ZipProgress) => {
+      notifications++;
+      if (notifications % ZIP_RECALC_PER_NOTIFICATION === 0) rest.recompute(loaded, total);
+      progressCallback(bandPercent(60, loaded, total), loaded, total, 7, '', rest.text);
+    };
+    try {
+      await this.ensureDirs(target);
+      await this.zip.unzip(DATA_ROOT, archive, target, onProgress, (path) => ARCHIVE_FOLDERS.some((folder) => path.startsWith(folder)));
+    } catch (error) {
+      await this.removeArchive(archive).catch(() => {
+        // The failure that matters is the extraction's; a stuck archive is removed before the next write.
+      });
+      throw error;
+    }
+    await this.fs.removeFile(DATA_ROOT, archive);
+  }
+
+  private async removeArchive(archive: string): Promise<void> {
+    if (await this.fs.exists(DATA_ROOT, archive)) await this.fs.removeFile(DATA_ROOT, archive);
   }
 }
