@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import initSqlJs from 'sql.js';
-
-const CONTROL = 'http://127.0.0.1:4100/__control';
+import { resetContentServer, setNews } from './support/content-server';
+import { shelf, waitForOverlayGone } from './support/shelf';
 
 /** Row counts of the browser's copy of "drill-db", read from where the SQL substitute keeps it. */
 async function storedRows(page: Page, tables: string[]): Promise<Record<string, number>> {
@@ -44,7 +44,6 @@ const search = (page: Page): Locator => shown(page, 'app-search-publications');
 const grid = (page: Page): Locator => shown(page, 'app-publications-list');
 const caption = (page: Page): Locator => search(page).getByTestId('target-count');
 const toggle = (page: Page, label: string): Locator => search(page).locator('.tag-toggle', { hasText: label });
-const overlay = (page: Page): Locator => page.locator('app-custom-loading.top-custom-loading');
 
 /** Every caption the search has shown, in order, recorded from the first paint. */
 async function recordCaptions(page: Page): Promise<void> {
@@ -63,26 +62,26 @@ async function recordCaptions(page: Page): Promise<void> {
 /** From a fresh start: the bookshelf with the catalogue in the store, then its search button. */
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(shown(page, 'app-bookshelf')).toBeVisible();
+  await expect(shelf(page)).toBeVisible();
   // each table is written in one go, so a table with rows is complete
   await expect
     .poll(async () => Object.values(await storedRows(page, ['Publications', 'SearchTag', 'ListCategories'])).every((n) => n > 0), { timeout: 30_000 })
     .toBe(true);
-  await expect(overlay(page)).toBeHidden();
-  await shown(page, 'app-bookshelf').getByRole('button', { name: '探す' }).click();
+  await waitForOverlayGone(page);
+  await shelf(page).getByRole('button', { name: '探す' }).click();
   await expect(caption(page)).toHaveText('該当：9件');
-  await expect(overlay(page)).toBeHidden();
+  await waitForOverlayGone(page);
 }
 
 async function gridTitles(page: Page): Promise<string[]> {
-  await expect(overlay(page)).toBeHidden();
+  await waitForOverlayGone(page);
   return (await grid(page).locator('.book-cell').allTextContents()).map((t) => t.trim());
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${CONTROL}/reset`, { data: {} })).ok()).toBe(true);
+  await resetContentServer(request);
   // no news, so that no news dialog covers the bookshelf on a first start
-  expect((await request.post(`${CONTROL}/news`, { data: { informationList: [] } })).ok()).toBe(true);
+  await setNews(request, []);
 });
 
 test('the count goes from "取得中…" to the catalogue size; a toggle narrows it and a second tap restores count and picture', async ({ page }) => {
