@@ -37,6 +37,27 @@ describe('SQLiteMock', () => {
     expect((await db.executeSql('select id from t')).rows.item(0)).toEqual({ id: 'b' });
   });
 
+  it('binds a repeated statement text afresh for each row of a transaction, also after a save', async () => {
+    const sqlite = testSQLite();
+    const db = await sqlite.create(config);
+    await db.executeSql('create table t (id text primary key, n integer, note text)');
+    const insert = 'insert into t (id, n, note) values (?, ?, ?)';
+    for (const round of ['a', 'b']) {
+      const results = await db.executeTransaction([
+        { sql: insert, params: [`${round}1`, 1, 'x'] },
+        { sql: insert, params: [`${round}2`, 2, null] },
+        { sql: 'select id, n, note from t where id like ? order by id', params: [`${round}%`] },
+      ]);
+      expect(results.slice(0, 2).map((r) => r.insertId)).toEqual(round === 'a' ? [1, 2] : [3, 4]);
+      expect([0, 1].map((i) => results[2].rows.item(i))).toEqual([
+        { id: `${round}1`, n: 1, note: 'x' },
+        { id: `${round}2`, n: 2, note: null },
+      ]);
+      // A save closes and reopens the database, which frees its prepared statements.
+      await sqlite.close();
+    }
+  });
+
   it('opens the same database for the same name', async () => {
     const sqlite = testSQLite();
     expect(await sqlite.create(config)).toBe(await sqlite.create(config));

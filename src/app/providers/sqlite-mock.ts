@@ -1,4 +1,4 @@
-import initSqlJs, { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import initSqlJs, { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { SQLite, SQLiteDatabaseConfig, SQLiteObject, SQLiteResultSet, SQLiteStatement, resultSetOf } from '../native/sqlite';
 
 /** Where the browser substitute keeps each database's bytes between page loads. */
@@ -98,14 +98,18 @@ class SqlJsObject implements SQLiteObject {
   async executeTransaction(statements: readonly SQLiteStatement[]): Promise<SQLiteResultSet[]> {
     // sql.js runs synchronously, so nothing else can interleave between BEGIN and COMMIT.
     this.db.run('BEGIN');
+    // A scope written again is one statement text per row: prepared once, it is bound anew for each.
+    const prepared = new Map<string, Statement>();
     try {
-      const results = statements.map((s) => this.run(s.sql, s.params ?? []));
+      const results = statements.map((s) => this.run(s.sql, s.params ?? [], prepared));
       this.db.run('COMMIT');
       this.scheduleSave();
       return results;
     } catch (error) {
       this.db.run('ROLLBACK');
       throw asDatabaseError(error);
+    } finally {
+      prepared.forEach((statement) => statement.free());
     }
   }
 
@@ -119,19 +123,49 @@ class SqlJsObject implements SQLiteObject {
     await this.saving;
   }
 
-  private run(statement: string, params: readonly unknown[]): SQLiteResultSet {
-    const prepared = this.db.prepare(statement);
+  /** Runs one statement; with `reuse`, its prepared form is kept there for the same text again. */
+  private run(statement: string, params: readonly unknown[], reuse?: Map<string, Statement>): SQLiteResultSet {
+    let prepared = reuse?.get(statement);
+    if (!prepared) {
+      prepared = this.db.prepare(statement);
+      reuse?.set(statement, prepared);
+    }
     try {
       prepared.bind(params.map(bindable));
       const rows: Record<string, unknown>[] = [];
-      while (prepared.step()) rows.push(prepared.getAsObject() as Record<string, unknown>);
+      // The column names are read once per statement: reading them again for every row, as
+      // getAsObject does, was most of the time a large read took.
+      let names: string[] | null = null;
+      while (prepared.step()) {
+        names ??= prepared.getColumnNames();
+        const values = prepared.get();
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
       const changed = READ_ONLY.test(statement) ? 0 : this.db.getRowsModified();
-      const insertId = /^\s*(insert|replace)\b/i.test(statement)
-        ? Number(this.db.exec('select last_insert_rowid()')[0]?.values[0]?.[0] ?? 0)
-        : undefined;
+      const insertId = /^\s*(insert|replace)\b/i.test(statement) ? this.lastInsertRowId(reuse) : undefined;
       return resultSetOf(rows, changed, insertId);
     } finally {
-      prepared.free();
+      if (reuse) prepared.reset();
+      else prepared.free();
+    }
+  }
+
+  private lastInsertRowId(reuse?: Map<string, Statement>): number {
+    // Kept no longer than the transaction: export() frees every prepared statement of the database.
+    const sql = 'select last_insert_rowid()';
+    let query = reuse?.get(sql);
+    if (!query) {
+      query = this.db.prepare(sql);
+      reuse?.set(sql, query);
+    }
+    try {
+      query.step();
+      return Number(query.get()[0] ?? 0);
+    } finally {
+      if (reuse) query.reset();
+      else query.free();
     }
   }
 

@@ -76,11 +76,6 @@ export function mergeRows<T extends object>(local: T[], server: readonly ServerR
   return [...local, ...added];
 }
 
-function bindRow(def: TableDef, record: object): unknown[] {
-  const fields = record as Record<string, unknown>;
-  return def.columns.map((column) => fields[column.name]);
-}
-
 /** Statements of up to `size` records each, in record order, naming every column in its defined order; none for no records. */
 export function multiRowStatements(
   verb: 'insert into' | 'replace into',
@@ -88,15 +83,23 @@ export function multiRowStatements(
   records: readonly object[],
   size = MULTI_ROW_INSERT_SIZE,
 ): SQLiteStatement[] {
-  const names = def.columns.map((c) => c.name).join(', ');
-  const group = `(${def.columns.map(() => '?').join(', ')})`;
+  const names = def.columns.map((c) => c.name);
+  const group = `(${names.map(() => '?').join(', ')})`;
+  const head = `${verb} ${def.name} (${names.join(', ')}) values `;
+  // Every full chunk shares one text; only a shorter last chunk needs its own. Building the text
+  // and the values afresh for each record was a good part of writing a large book.
+  const textOf = (count: number): string => head + Array.from({ length: count }, () => group).join(', ');
+  const fullCount = Math.min(size, records.length);
+  const fullText = textOf(fullCount);
   const statements: SQLiteStatement[] = [];
   for (let at = 0; at < records.length; at += size) {
-    const chunk = records.slice(at, at + size);
-    statements.push({
-      sql: `${verb} ${def.name} (${names}) values ${chunk.map(() => group).join(', ')}`,
-      params: chunk.flatMap((record) => bindRow(def, record)),
-    });
+    const end = Math.min(at + size, records.length);
+    const params: unknown[] = [];
+    for (let i = at; i < end; i++) {
+      const fields = records[i] as Record<string, unknown>;
+      for (const name of names) params.push(fields[name]);
+    }
+    statements.push({ sql: end - at === fullCount ? fullText : textOf(end - at), params });
   }
   return statements;
 }

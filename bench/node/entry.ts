@@ -1,0 +1,50 @@
+// The app's own sync and extraction code, run in Node for figures 2 and 4.
+// Partly compiled Angular packages need the JIT compiler outside an Angular build.
+import '@angular/compiler';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { SQLite } from '../../src/app/native/sqlite';
+import { SQLiteMock, MemoryPersistence } from '../../src/app/providers/sqlite-mock';
+import { DrillDBService, createTableSql } from '../../src/app/services/drill-db/drill-db.service';
+import { ContentsService } from '../../src/app/services/drill-db/contents.service';
+import { ContentsDef, DrillAppTableDef } from '../../src/app/services/drill-db/drill-app-table-def';
+import { PublicationsService } from '../../src/app/services/drill-db/publications.service';
+import { FileResourceService } from '../../src/app/services/file-resource/file-resource.service';
+import { ServerApiService } from '../../src/app/services/server-api/server-api.service';
+import { FakeFileSystem } from '../../src/app/native/file-system.fake';
+import { FflateZipExtractor } from '../../src/app/native/zip.fflate';
+import initSqlJs from 'sql.js';
+import { unzip } from 'fflate';
+
+import { rowInsertStatements } from '../../src/app/services/drill-db/merge-sync';
+export { rowInsertStatements, ContentsService, createTableSql, ContentsDef, DrillAppTableDef, initSqlJs, unzip, FakeFileSystem, FflateZipExtractor };
+
+/** A content store on sql.js in memory, and the app's ContentsService over a server reply given here. */
+export async function openStore(wasmBinary: ArrayBuffer) {
+  const sqlite = new SQLiteMock({ persistence: new MemoryPersistence(), wasmBinary });
+  let reply: unknown = null;
+  const api = { postAsync3: async () => ({ status: 200, xErrorCode: 0, data: { data: reply } }) };
+  const files = { saveContentsResources: async () => undefined, contentsZipDownload: async () => undefined };
+  const publications = { updateContentsDownloaded: async () => undefined };
+  const injector = Injector.create({
+    providers: [
+      { provide: SQLite, useValue: sqlite },
+      { provide: Platform, useValue: new Platform() },
+      { provide: ServerApiService, useValue: api },
+      { provide: FileResourceService, useValue: files },
+      { provide: PublicationsService, useValue: publications },
+    ],
+  });
+  const db = runInInjectionContext(injector, () => new DrillDBService());
+  await db.createDrillDB();
+  const injector2 = Injector.create({ providers: [{ provide: DrillDBService, useValue: db }], parent: injector });
+  const contents = runInInjectionContext(injector2, () => new ContentsService());
+  return {
+    db,
+    contents,
+    sqlite,
+    serve(rows: unknown[]) {
+      reply = rows;
+    },
+  };
+}
