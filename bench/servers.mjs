@@ -27,3 +27,11 @@ export async function backend(name, body) {
   if (!reply.ok) throw new Error(`${name}: HTTP ${reply.status}`);
   return (await reply.json()).data;
 }
+
+/** A book's archive as the phone fetches it: through its presigned address. */
+export async function fetchArchive(bookId) {
+  const { presignedURL } = await backend('PresignedURL', { key: `zip/${bookId}.zip` });
+  const reply = await fetch(presignedURL, { headers: { 'x-api-key': API_KEY } });
+  if (!reply.ok) throw new Error(`archive of ${bookId}: HTTP ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
+}

@@ -12,6 +12,7 @@ import { PublicationsService } from '../../src/app/services/drill-db/publication
 import { FileResourceService } from '../../src/app/services/file-resource/file-resource.service';
 import { ServerApiService } from '../../src/app/services/server-api/server-api.service';
 import { FakeFileSystem } from '../../src/app/native/file-system.fake';
+import { joinPath, toBytes } from '../../src/app/native/file-system';
 import { FflateZipExtractor } from '../../src/app/native/zip.fflate';
 import initSqlJs from 'sql.js';
 import { unzip } from 'fflate';
@@ -47,4 +48,14 @@ export async function openStore(wasmBinary: ArrayBuffer) {
       reply = rows;
     },
   };
+}
+
+/**
+ * The in-memory file system of the extraction figure: it keeps the bytes it is given, as the
+ * device's storage takes them over, so that the figure weighs the extraction path and not a copy.
+ */
+export class MemoryFileSystem extends FakeFileSystem {
+  override async writeFile(dir: string, name: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
+    this.files.set(joinPath(dir, name), data instanceof Uint8Array ? data : new Uint8Array(await toBytes(data)));
+  }
 }

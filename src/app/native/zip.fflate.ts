@@ -5,12 +5,13 @@ import { ZipExtractor, ZipProgress } from './zip';
 
 /** Entry names that stay inside the destination: relative, no "..", no drive or backslash tricks. */
 export function safeEntryPath(entry: string): string | null {
-  if (!entry || entry.startsWith('/') || entry.includes('\\') || /^[a-zA-Z]:/.test(entry)) return null;
+  // One test of the whole name: a test per part made the checks cost as much as a large archive's unzip.
+  // eslint-disable-next-line no-control-regex
+  if (!entry || entry.startsWith('/') || entry.includes('\\') || /^[a-zA-Z]:|[\u0000-\u001f]/.test(entry)) return null;
   const parts: string[] = [];
   for (const part of entry.split('/')) {
     if (part === '' || part === '.') continue;
-    // eslint-disable-next-line no-control-regex
-    if (part === '..' || /[\u0000-\u001f]/.test(part)) return null;
+    if (part === '..') return null;
     parts.push(part);
   }
   return parts.length ? parts.join('/') : null;
@@ -38,17 +39,17 @@ export class FflateZipExtractor extends ZipExtractor {
       unzip(archive, (error, files) => (error ? reject(error) : resolve(files))),
     );
     const names = Object.keys(entries);
-    const files = names.filter((name) => !name.endsWith('/'));
-    const refused = files.find((name) => safeEntryPath(name) === null);
+    // Directories are passed over; every file's path is checked once, before anything is written.
+    const paths = names.map((name) => (name.endsWith('/') ? null : safeEntryPath(name)));
+    const refused = names.find((name, i) => !name.endsWith('/') && paths[i] === null);
     if (refused !== undefined) throw new Error(`refused zip entry: ${JSON.stringify(refused)}`);
-    let loaded = 0;
-    for (const name of names) {
-      const path = safeEntryPath(name) as string;
-      if (!name.endsWith('/') && accept(path)) {
+    for (let i = 0; i < names.length; i++) {
+      const path = paths[i];
+      if (path != null && accept(path)) {
         const slash = path.lastIndexOf('/');
-        await this.fs.writeFile(joinPath(destDir, path.slice(0, slash + 1)), path.slice(slash + 1), entries[name]);
+        await this.fs.writeFile(joinPath(destDir, path.slice(0, slash + 1)), path.slice(slash + 1), entries[names[i]]);
       }
-      onProgress({ loaded: ++loaded, total: names.length });
+      onProgress({ loaded: i + 1, total: names.length });
     }
     return 0;
   }
