@@ -24,6 +24,8 @@ function item(infoId: number, fields: Partial<ShownInformation> = {}): ShownInfo
   };
 }
 
+const shown = (lists: Omit<InformationLists, 'picturesReady'>): InformationLists => ({ ...lists, picturesReady: Promise.resolve() });
+
 describe('InfoPage', () => {
   let fixture: ComponentFixture<InfoPage>;
   let load: ReturnType<typeof vi.fn<() => Promise<InformationLists>>>;
@@ -66,9 +68,10 @@ describe('InfoPage', () => {
     });
     fixture = TestBed.createComponent(InfoPage);
     fixture.detectChanges();
+    await Promise.resolve();
     expect(CustomLoadingManager.instance.isLoadingShow).toBe(true);
     expect(tabs(fixture.nativeElement)).toHaveLength(0);
-    settle({ defaultTab: 'none', infoAppList: [], infoProList: [] });
+    settle(shown({ defaultTab: 'none', infoAppList: [], infoProList: [] }));
     await fixture.whenStable();
     expect(CustomLoadingManager.instance.isLoadingShow).toBe(false);
   });
@@ -82,7 +85,7 @@ describe('InfoPage', () => {
   });
 
   it('opens on the first tab, switches to a tab with items, and ignores a tab without', async () => {
-    const el = await open({ defaultTab: 'pro', infoAppList: [item(1)], infoProList: [item(2, { type: 2 })] });
+    const el = await open(shown({ defaultTab: 'pro', infoAppList: [item(1)], infoProList: [item(2, { type: 2 })] }));
     expect(looks(el)).toEqual(['available', 'selected']);
     expect(titles(el)).toEqual(['お知らせ2']);
     tabs(el)[0].click();
@@ -92,7 +95,7 @@ describe('InfoPage', () => {
   });
 
   it('greys out a tab without items, which does nothing when tapped', async () => {
-    const el = await open({ defaultTab: 'app', infoAppList: [item(1)], infoProList: [] });
+    const el = await open(shown({ defaultTab: 'app', infoAppList: [item(1)], infoProList: [] }));
     expect(looks(el)).toEqual(['selected', 'empty']);
     tabs(el)[1].click();
     fixture.detectChanges();
@@ -102,15 +105,17 @@ describe('InfoPage', () => {
   });
 
   it('shows texts as plain text, and a detail link only for a web address', async () => {
-    const el = await open({
-      defaultTab: 'app',
-      infoAppList: [
-        item(1, { title: '<b>x</b>', bodyTop: '<img src=x onerror=alert(1)>', url: 'javascript:alert(1)' }),
-        item(2, { url: 'https://www.example.com/news/2' }),
-        item(3),
-      ],
-      infoProList: [],
-    });
+    const el = await open(
+      shown({
+        defaultTab: 'app',
+        infoAppList: [
+          item(1, { title: '<b>x</b>', bodyTop: '<img src=x onerror=alert(1)>', url: 'javascript:alert(1)' }),
+          item(2, { url: 'https://www.example.com/news/2' }),
+          item(3),
+        ],
+        infoProList: [],
+      }),
+    );
     expect(titles(el)[0]).toBe('<b>x</b>');
     expect(el.querySelector('b')).toBeNull();
     expect(el.querySelector('.info-item-text')?.textContent).toBe('<img src=x onerror=alert(1)>');
@@ -123,7 +128,7 @@ describe('InfoPage', () => {
   });
 
   it('closes with false and frees the tap lock', async () => {
-    const el = await open({ defaultTab: 'none', infoAppList: [], infoProList: [] });
+    const el = await open(shown({ defaultTab: 'none', infoAppList: [], infoProList: [] }));
     EventLockManager.instance.locked = false;
     el.querySelector<HTMLElement>('.info-close')?.click();
     await fixture.whenStable();

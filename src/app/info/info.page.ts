@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
@@ -24,7 +24,10 @@ export class InfoPage implements OnInit {
   readonly emptyMessage = InfoPage.EMPTY_MESSAGE;
 
   private readonly information = inject(InformationService);
-  private readonly modal = inject(ModalController);
+  // Not named "modal": the modal frame would take that name for a property of its own.
+  private readonly modalController = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly appRef = inject(ApplicationRef);
 
   /** Undecided while loading: only the header shows. */
   defaultTab: InformationTab | null = null;
@@ -34,17 +37,18 @@ export class InfoPage implements OnInit {
   infoProFlg = false;
 
   ngOnInit(): void {
-    void this.loadInformation();
+    // After the update that creates the dialog: the overlay's flag is bound in the root screen.
+    queueMicrotask(() => void this.loadInformation());
   }
 
   async loadInformation(): Promise<void> {
-    const loading = CustomLoadingManager.instance;
-    loading.isLoadingShow = true;
+    this.showOverlay(true);
     try {
       const lists = await this.information.load();
       this.defaultTab = lists.defaultTab;
       this.infoAppList = lists.infoAppList;
       this.infoProList = lists.infoProList;
+      void lists.picturesReady.then(() => this.changes.markForCheck());
     } catch (error) {
       // Whatever went wrong, the dialog shows no news and can be closed.
       console.log('[information] load failed', error);
@@ -52,7 +56,7 @@ export class InfoPage implements OnInit {
     } finally {
       this.infoAppFlg = this.infoAppList.length > 0;
       this.infoProFlg = this.infoProList.length > 0;
-      loading.isLoadingShow = false;
+      this.showOverlay(false);
     }
   }
 
@@ -79,12 +83,22 @@ export class InfoPage implements OnInit {
 
   async closeInformation(): Promise<void> {
     try {
-      await this.modal.dismiss(false);
+      await this.modalController.dismiss(false);
     } catch (error) {
       // Already closing: nothing more to do.
       console.log('[information] close failed', error);
     } finally {
       EventLockManager.instance.locked = false;
     }
+  }
+
+  /**
+   * The app-wide overlay is a plain flag bound in the root screen. A modal's view hangs outside the
+   * root screen's tree, so the redraw is asked of the root screen itself.
+   */
+  private showOverlay(shown: boolean): void {
+    CustomLoadingManager.instance.isLoadingShow = shown;
+    this.changes.markForCheck();
+    this.appRef.components.forEach((root) => root.changeDetectorRef.markForCheck());
   }
 }

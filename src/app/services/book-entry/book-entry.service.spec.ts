@@ -8,7 +8,8 @@ import { NavigationService } from '../navigation/navigation.service';
 import { BookEntryService } from './book-entry.service';
 
 describe('BookEntryService', () => {
-  const book = (fields: Partial<Publications> = {}): Publications => ({ id: 'mimiro-1', useQuiz: 1, shownTutorial: 1, title: 'えいご', ...fields }) as Publications;
+  const book = (fields: Partial<Publications> = {}): Publications =>
+    ({ id: 'mimiro-1', useQuiz: 1, shownTutorial: 1, title: 'えいご', ...fields }) as Publications;
   let stored: Publications | null;
   const publications = { selectLocalUnit: vi.fn(async () => stored) };
   const navigation = { forward: vi.fn(async (_record: NavigationParameter) => true) };
@@ -29,9 +30,19 @@ describe('BookEntryService', () => {
   });
 
   it.each<[string, Partial<Publications>, Partial<Publications>, object]>([
-    ['a book never introduced opens its tutorial with the stored row', { useQuiz: 1 }, { shownTutorial: 0, title: '保存' }, { routerLink: '/tutorial', from: 'bookshelf' }],
+    [
+      'a book never introduced opens its tutorial with the stored row',
+      { useQuiz: 1 },
+      { shownTutorial: 0, title: '保存' },
+      { routerLink: '/tutorial', from: 'bookshelf' },
+    ],
     ['a book with quizzes opens its top', { useQuiz: 1 }, { shownTutorial: 1 }, { routerLink: '/publications', isForward: true }],
-    ['a book without quizzes opens the other top', { useQuiz: 0 }, { shownTutorial: 1 }, { routerLink: '/publications-noquiz', isForward: true }],
+    [
+      'a book without quizzes opens the other top',
+      { useQuiz: 0 },
+      { shownTutorial: 1 },
+      { routerLink: '/publications-noquiz', isForward: true },
+    ],
   ])('%s', async (_name, listedFields, storedFields, expected) => {
     const listed = book(listedFields);
     stored = book(storedFields);

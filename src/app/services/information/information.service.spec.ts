@@ -41,7 +41,9 @@ describe('InformationService', () => {
   let answers: { check: () => Promise<unknown>; list: () => Promise<unknown> };
   let pictures: Record<string, () => Promise<unknown>>;
   const gateway = {
-    httpPostRequest: vi.fn(async (_operation: string, body: { workType: string }) => (body.workType === 'check' ? answers.check() : answers.list())),
+    httpPostRequest: vi.fn(async (_operation: string, body: { workType: string }) =>
+      body.workType === 'check' ? answers.check() : answers.list(),
+    ),
     httpImgPostRequest: vi.fn(async (address: string) => {
       const name = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1));
       return (pictures[name] ?? (async () => ({ status: 404 })))();
@@ -67,7 +69,7 @@ describe('InformationService', () => {
   };
 
   it('asks with sDate 0 on a first opening and shows nothing when there is no news', async () => {
-    expect(await service.load(NOW)).toEqual({ defaultTab: 'none', infoAppList: [], infoProList: [] });
+    expect(await service.load(NOW)).toMatchObject({ defaultTab: 'none', infoAppList: [], infoProList: [] });
     expect(gateway.httpPostRequest).toHaveBeenCalledWith(
       INFORMATION_OPERATION,
       { workType: 'check', sDate: 0 },
@@ -99,8 +101,16 @@ describe('InformationService', () => {
 
   it.each<[string, InformationEntry[], string]>([
     ['the newest item is useful information', [entry(1, { startDate: NOW - DAY }), entry(2, { infoType: 2, startDate: NOW })], 'pro'],
-    ['an app item of the same start date wins', [entry(1, { infoType: 2, startDate: NOW }), entry(2, { infoType: 1, startDate: NOW })], 'app'],
-    ['a typeless item of the same start date wins too', [entry(1, { infoType: 2, startDate: NOW }), entry(2, { infoType: null, startDate: NOW })], 'app'],
+    [
+      'an app item of the same start date wins',
+      [entry(1, { infoType: 2, startDate: NOW }), entry(2, { infoType: 1, startDate: NOW })],
+      'app',
+    ],
+    [
+      'a typeless item of the same start date wins too',
+      [entry(1, { infoType: 2, startDate: NOW }), entry(2, { infoType: null, startDate: NOW })],
+      'app',
+    ],
   ])('opens on the tab of the newest item: %s', async (_name, list, tab) => {
     expect((await storeList(list)).defaultTab).toBe(tab);
   });
@@ -143,7 +153,7 @@ describe('InformationService', () => {
 
   it('empties the table for an empty list, so the next check asks from 0', async () => {
     await storeList([entry(1)]);
-    expect(await storeList([])).toEqual({ defaultTab: 'none', infoAppList: [], infoProList: [] });
+    expect(await storeList([])).toMatchObject({ defaultTab: 'none', infoAppList: [], infoProList: [] });
     expect(await stored()).toEqual([]);
     await service.load(NOW);
     expect(checksSent().at(-1)).toEqual({ workType: 'check', sDate: 0 });
@@ -160,7 +170,9 @@ describe('InformationService', () => {
   });
 
   it('keeps the texts exactly as the server sent them', async () => {
-    const lists = await storeList([entry(1, { title: '<b>x</b>', informationTextTop: '一行目\n  二行目', informationUrl: 'javascript:alert(1)' })]);
+    const lists = await storeList([
+      entry(1, { title: '<b>x</b>', informationTextTop: '一行目\n  二行目', informationUrl: 'javascript:alert(1)' }),
+    ]);
     expect(lists.infoAppList[0]).toMatchObject({ title: '<b>x</b>', bodyTop: '一行目\n  二行目', url: 'javascript:alert(1)' });
   });
 
@@ -186,7 +198,8 @@ describe('InformationService', () => {
       const addresses = gateway.httpImgPostRequest.mock.calls.map(([address]) => address);
       const base = `${AppConfig.API_GATEWAY_URL_BASE()}/s3/${AppConfig.S3_BUCKET()}/info/`;
       expect(addresses).toEqual([`${base}a.png`, `${base}slow.png`, `${base}page.png`, `${base}..%2Fx%2Fb.png`, `${base}gone.png`]);
-      await vi.waitFor(() => expect(lists.infoAppList[3].dispImg).toMatch(/^data:image\/png;base64,/));
+      await lists.picturesReady;
+      expect(lists.infoAppList[3].dispImg).toMatch(/^data:image\/png;base64,/);
       expect(lists.infoAppList.map((item) => Boolean(item.dispImg))).toEqual([true, false, false, true, false, false]);
     });
   });
@@ -204,7 +217,7 @@ describe('InformationService', () => {
   it('shows no news, without failing, when the table cannot be read', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sqlite.failing = /informationTbl/;
-    expect(await service.load(NOW)).toEqual({ defaultTab: 'none', infoAppList: [], infoProList: [] });
+    expect(await service.load(NOW)).toMatchObject({ defaultTab: 'none', infoAppList: [], infoProList: [] });
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([

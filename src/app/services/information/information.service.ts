@@ -49,6 +49,8 @@ export interface InformationLists {
   defaultTab: InformationTab;
   infoAppList: ShownInformation[];
   infoProList: ShownInformation[];
+  /** Settles once every picture that came has been converted into its item's `dispImg`. */
+  picturesReady: Promise<void>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -160,7 +162,10 @@ export class InformationService {
       seen.add(entry.infoId);
       entries.push(entry);
     }
-    await this.db.transaction([{ sql: DELETE_ALL_SQL, params: [] }, ...entries.map((entry) => ({ sql: INSERT_SQL, params: insertValues(entry) }))]);
+    await this.db.transaction([
+      { sql: DELETE_ALL_SQL, params: [] },
+      ...entries.map((entry) => ({ sql: INSERT_SQL, params: insertValues(entry) })),
+    ]);
   }
 
   /** The live items whose display period holds `now`, newest first. */
@@ -198,7 +203,8 @@ export class InformationService {
       // A failed check or list leaves the stored items as they are; they are shown below.
       console.log('[informationLoad] refresh failed', error);
     }
-    const lists: InformationLists = { defaultTab: 'none', infoAppList: [], infoProList: [] };
+    const conversions: Promise<void>[] = [];
+    const lists: InformationLists = { defaultTab: 'none', infoAppList: [], infoProList: [], picturesReady: Promise.resolve() };
     let rows: ShownInformation[];
     try {
       rows = await this.selectCurrent(now);
@@ -211,26 +217,31 @@ export class InformationService {
     lists.defaultTab = rows[0].type === INFO_TYPE_PRO ? 'pro' : 'app';
     for (const row of rows) {
       row.dispImg = null;
-      if (row.img) await this.attachPicture(row, row.img);
+      if (row.img) conversions.push((await this.attachPicture(row, row.img)).converted);
       (row.type === INFO_TYPE_PRO ? lists.infoProList : lists.infoAppList).push(row);
     }
+    lists.picturesReady = Promise.all(conversions).then(() => undefined);
     return lists;
   }
 
-  /** Waits for the picture's reply, then converts it on the side: the item shows it when ready. */
-  private async attachPicture(row: ShownInformation, img: string): Promise<void> {
+  /**
+   * Waits for the picture's reply, then converts it on the side: the item shows it when ready.
+   * Completes, once the reply is in, with that conversion under way, which never fails.
+   */
+  private async attachPicture(row: ShownInformation, img: string): Promise<{ converted: Promise<void> }> {
     let picture: Blob | null;
     try {
       picture = await this.fetchPicture(img);
     } catch (error) {
       // Timed out: the item is shown without its picture.
       console.log('[informationImg] failed', img, error);
-      return;
+      return { converted: Promise.resolve() };
     }
-    if (!picture) return;
-    readAsDataUrl(picture).then(
-      (url) => (row.dispImg = url),
+    if (!picture) return { converted: Promise.resolve() };
+    const converted = readAsDataUrl(picture).then(
+      (url) => void (row.dispImg = url),
       (error: unknown) => console.log('[informationImg] unreadable', img, error),
     );
+    return { converted };
   }
 }
