@@ -33,8 +33,50 @@ export function buildApp(outDir) {
   return ngBuild(root, outDir, buildDefines({ ...process.env, ...stage }));
 }
 
-/** A blank app: the root module with Ionic's outlet and one lazy page with a header and content. */
-export function buildBlank(dir, outDir) {
+// The home page of the shelf baseline: the covers straight from the key-value store's IndexedDB.
+const SHELF_HOME = `import { Component, NgModule, OnInit, inject, ChangeDetectorRef } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+@Component({
+  selector: 'app-home',
+  template: '<ion-header><ion-toolbar><ion-title>Shelf</ion-title></ion-toolbar></ion-header><ion-content><main style="display:grid;grid-template-columns:repeat(3,1fr);gap:8px;padding:8px">@for (book of books; track book.id) {<div [attr.data-book-id]="book.id"><img [src]="book.src" style="width:100%;display:block" alt="" /></div>}</main></ion-content>',
+  standalone: false,
+})
+export class HomePage implements OnInit {
+  books: { id: string; src: string }[] = [];
+  private readonly changes = inject(ChangeDetectorRef);
+  ngOnInit(): void {
+    const open = indexedDB.open('__paruneappdb');
+    open.onsuccess = () => {
+      const store = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        const covers = keys.result.map(String).filter((k) => k.includes('/publications/image/') && k.endsWith('-cover.png')).sort();
+        const books = covers.map((key) => ({ id: key.split('/')[2], src: '' }));
+        let left = covers.length;
+        covers.forEach((key, i) => {
+          const get = store.get(key);
+          get.onsuccess = () => {
+            books[i].src = get.result as string;
+            if (--left === 0) {
+              this.books = books;
+              this.changes.detectChanges();
+            }
+          };
+        });
+      };
+    };
+  }
+}
+@NgModule({ declarations: [HomePage], imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild([{ path: '', component: HomePage }])] })
+export class HomePageModule {}
+`;
+
+/**
+ * A blank app: the root module with Ionic's outlet and one lazy page with a header and content.
+ * With `shelf`, the page shows the covers the app stored, and the app lives below `/bench-shelf/`.
+ */
+export function buildBlank(dir, outDir, shelf = false) {
   mkdirSync(join(dir, 'src/app/home'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
@@ -68,7 +110,7 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 export class AppComponent {}
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonApp, IonRouterOutlet, RouterModule.forRoot([{ path: '', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) }])],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, RouterModule.forRoot([{ path: '**', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) }])],
   providers: [provideIonicAngular(), { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
   bootstrap: [AppComponent],
 })
@@ -77,7 +119,9 @@ export class AppModule {}
   );
   writeFileSync(
     join(dir, 'src/app/home/home.module.ts'),
-    `import { Component, NgModule } from '@angular/core';
+    shelf
+      ? SHELF_HOME
+      : `import { Component, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({ selector: 'app-home', template: '<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header><ion-content>Blank</ion-content>', standalone: false })
@@ -86,5 +130,5 @@ export class HomePage {}
 export class HomePageModule {}
 `,
   );
-  return ngBuild(dir, outDir);
+  return ngBuild(dir, outDir, shelf ? ['--base-href', '/bench-shelf/'] : []);
 }

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { buildBookArchive } from './archive.js';
 import type { Catalogue } from './catalogue.js';
 import { loadFixtures } from './fixtures.js';
-import { addScaleCatalogue, SCALE_BIG_BOOK_ID, SCALE_BIG_BOOK_ITEMS, SCALE_BOOK_COUNT } from './scale.js';
+import {
+  addScaleCatalogue,
+  SCALE_BIG_BOOK_ID,
+  SCALE_BIG_BOOK_ITEMS,
+  SCALE_BOOK_COUNT,
+  SCALE_SMALL_BOOK_ID,
+  SCALE_SMALL_BOOK_ITEMS,
+} from './scale.js';
 import { DEFAULT_SETTINGS } from './settings.js';
 import { missingColumns } from './test-support.js';
 
@@ -19,7 +26,7 @@ describe('scale catalogue', () => {
 
   it('adds a few hundred placed, tagged books and one book of 2,000 items to the sample', () => {
     const sampleCount = loadFixtures(DEFAULT_SETTINGS.fixturesDir).publications.length;
-    expect(catalogue.publications).toHaveLength(sampleCount + SCALE_BOOK_COUNT + 1);
+    expect(catalogue.publications).toHaveLength(sampleCount + SCALE_BOOK_COUNT + 2);
     expect(big?.contents).toHaveLength(SCALE_BIG_BOOK_ITEMS);
     expect(big?.categories.length).toBeGreaterThan(10);
     const placed = new Set(catalogue.placements.map((row) => row.publicationsId));
@@ -36,6 +43,23 @@ describe('scale catalogue', () => {
     }
     expect(new Set(big?.contents.map((row) => row.image)).size).toBe(SCALE_BIG_BOOK_ITEMS);
     expect(big?.contents.every((row) => catalogue.media.has('sound', row.sound ?? ''))).toBe(true);
+  });
+
+  it('adds a book of 600 small files that comes first in its strip', () => {
+    const small = catalogue.books.get(SCALE_SMALL_BOOK_ID);
+    expect(small?.contents).toHaveLength(SCALE_SMALL_BOOK_ITEMS);
+    const files = (small?.contents ?? []).flatMap((row) => [
+      catalogue.media.get('image', row.image ?? ''),
+      catalogue.media.get('sound', row.sound ?? ''),
+    ]);
+    expect(new Set(small?.contents.map((row) => row.image)).size).toBe(SCALE_SMALL_BOOK_ITEMS);
+    expect(files).toHaveLength(600);
+    expect(files.every((bytes) => bytes !== undefined && bytes.byteLength > 0 && bytes.byteLength <= 1024)).toBe(true);
+    const placement = catalogue.placements.find((row) => row.publicationsId === SCALE_SMALL_BOOK_ID);
+    const strip = catalogue.placements.filter(
+      (row) => row.parentCategorie === placement?.parentCategorie && row.childCategorie === placement?.childCategorie,
+    );
+    expect(Math.min(...strip.map((row) => row.listSrortNo))).toBe(placement?.listSrortNo);
   });
 
   it('is the same catalogue for the same seed and another for another seed', () => {

@@ -5,6 +5,10 @@ import type { Category, Contents, ListCategories, Page, Publications, SearchInde
 export const SCALE_BOOK_COUNT = 300;
 export const SCALE_BIG_BOOK_ID = 'mimiro-scale-big';
 export const SCALE_BIG_BOOK_ITEMS = 2000;
+/** A book of many small files (a tiny picture and a short clip per item), for the file-by-file download. */
+export const SCALE_SMALL_BOOK_ID = 'mimiro-scale-small';
+export const SCALE_SMALL_BOOK_ITEMS = 300;
+const SMALL_SOUND_BYTES = 1024;
 
 const ITEMS_PER_CATEGORY = 50;
 const ITEMS_PER_INDEX_ENTRY = 100;
@@ -79,14 +83,19 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
     return name;
   });
 
-  const ids = [...Array.from({ length: SCALE_BOOK_COUNT }, (_, i) => `mimiro-scale-${pad(i + 1)}`), SCALE_BIG_BOOK_ID];
+  const ids = [...Array.from({ length: SCALE_BOOK_COUNT }, (_, i) => `mimiro-scale-${pad(i + 1)}`), SCALE_BIG_BOOK_ID, SCALE_SMALL_BOOK_ID];
   ids.forEach((id, i) => {
     const updateTime = BASE_TIME + Math.floor(random() * 1_000_000_000);
     const cover = `${id}-cover.png`;
     const thumbnail = `${id}-thumb.png`;
     media.put('image', cover, squarePng(120, 168, colour(random), colour(random)));
     media.put('image', thumbnail, squarePng(60, 84, colour(random), colour(random)));
-    const title = id === SCALE_BIG_BOOK_ID ? 'たくさんの ことば 2000' : `サンプル本 ${pad(i + 1)} ${word(random)}`;
+    const title =
+      id === SCALE_BIG_BOOK_ID
+        ? 'たくさんの ことば 2000'
+        : id === SCALE_SMALL_BOOK_ID
+          ? 'ちいさな ことば 300'
+          : `サンプル本 ${pad(i + 1)} ${word(random)}`;
     const publication: Publications = {
       id,
       no: 10_000 + i,
@@ -142,23 +151,47 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
     catalogue.books.set(id, { contents: [], categories: [], searchIndex: [], pages: [] });
   });
 
-  const big = bigBook(random, catalogue, sampleSounds);
+  const big = bigBook(random, catalogue, sampleSounds, SCALE_BIG_BOOK_ID, SCALE_BIG_BOOK_ITEMS, 96);
   catalogue.books.set(SCALE_BIG_BOOK_ID, big);
-  const bigPublication = catalogue.publications.find((row) => row.id === SCALE_BIG_BOOK_ID);
-  if (bigPublication !== undefined) {
-    bigPublication.useQuiz = 1;
-    bigPublication.resources = big.contents.length * 2;
-    bigPublication.resourceSize = big.contents.reduce(
+  // The small book's clips are the first kilobyte of a sample: small files, as the download figure wants.
+  const small = bigBook(
+    random,
+    catalogue,
+    [sampleSounds[0]?.subarray(0, SMALL_SOUND_BYTES) ?? new Uint8Array(0)],
+    SCALE_SMALL_BOOK_ID,
+    SCALE_SMALL_BOOK_ITEMS,
+    16,
+  );
+  catalogue.books.set(SCALE_SMALL_BOOK_ID, small);
+  for (const [id, book] of [
+    [SCALE_BIG_BOOK_ID, big],
+    [SCALE_SMALL_BOOK_ID, small],
+  ] as const) {
+    const publication = catalogue.publications.find((row) => row.id === id);
+    if (publication === undefined) continue;
+    publication.useQuiz = 1;
+    publication.resources = book.contents.length * 2;
+    publication.resourceSize = book.contents.reduce(
       (sum, row) => sum + (media.get('image', row.image ?? '')?.byteLength ?? 0) + (media.get('sound', row.sound ?? '')?.byteLength ?? 0),
       0,
     );
   }
+  // First in its strip, so that a browser can reach it without scrolling sideways.
+  const smallPlacement = catalogue.placements.find((row) => row.publicationsId === SCALE_SMALL_BOOK_ID);
+  if (smallPlacement !== undefined) smallPlacement.listSrortNo = -1;
 }
 
-function bigBook(random: () => number, catalogue: Catalogue, sounds: Uint8Array[]): BookTables {
-  const id = SCALE_BIG_BOOK_ID;
+/** A book of `items` items in groups, pages and index entries, each item with its own picture of `pictureSize` pixels. */
+function bigBook(
+  random: () => number,
+  catalogue: Catalogue,
+  sounds: Uint8Array[],
+  id: string,
+  items: number,
+  pictureSize: number,
+): BookTables {
   const updateTime = BASE_TIME;
-  const categories: Category[] = Array.from({ length: SCALE_BIG_BOOK_ITEMS / ITEMS_PER_CATEGORY }, (_, i) => ({
+  const categories: Category[] = Array.from({ length: Math.ceil(items / ITEMS_PER_CATEGORY) }, (_, i) => ({
     id: `${id}-cat${pad(i + 1, 2)}`,
     no: i + 1,
     publicationsId: id,
@@ -171,7 +204,7 @@ function bigBook(random: () => number, catalogue: Catalogue, sounds: Uint8Array[
     deleteFlag: 0,
     updateTime,
   }));
-  const searchIndex: SearchIndex[] = Array.from({ length: SCALE_BIG_BOOK_ITEMS / ITEMS_PER_INDEX_ENTRY }, (_, i) => ({
+  const searchIndex: SearchIndex[] = Array.from({ length: Math.ceil(items / ITEMS_PER_INDEX_ENTRY) }, (_, i) => ({
     id: `${id}-idx${pad(i + 1, 2)}`,
     no: i + 1,
     publicationsId: id,
@@ -183,10 +216,10 @@ function bigBook(random: () => number, catalogue: Catalogue, sounds: Uint8Array[
   }));
   const contents: Contents[] = [];
   const pages = new Map<string, Page>();
-  for (let n = 1; n <= SCALE_BIG_BOOK_ITEMS; n++) {
+  for (let n = 1; n <= items; n++) {
     const image = `${id}-${pad(n)}.png`;
     const sound = `${id}-${pad(n)}.mp3`;
-    catalogue.media.put('image', image, squarePng(96, 96, colour(random), colour(random)));
+    catalogue.media.put('image', image, squarePng(pictureSize, pictureSize, colour(random), colour(random)));
     catalogue.media.put('sound', sound, sounds[(n - 1) % sounds.length] ?? new Uint8Array(0));
     const categoryId = categories[Math.floor((n - 1) / ITEMS_PER_CATEGORY)]?.id ?? null;
     const searchIndexId = searchIndex[Math.floor((n - 1) / ITEMS_PER_INDEX_ENTRY)]?.id ?? null;
