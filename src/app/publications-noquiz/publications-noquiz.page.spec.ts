@@ -54,7 +54,10 @@ describe('PublicationsNoquizPage', () => {
       imports: [PublicationsNoquizPageModule],
       providers: [
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: { get: () => JSON.stringify({ routerLink: '/publications-noquiz', publications: book }) } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: { get: () => JSON.stringify({ routerLink: '/publications-noquiz', publications: book }) } } },
+        },
         { provide: NavigationService, useValue: navigation },
         { provide: SendDataQueueService, useValue: { sendWithAdd: vi.fn().mockResolvedValue(undefined) } },
         { provide: HardwareBack, useValue: new FakeHardwareBack() },
@@ -99,26 +102,37 @@ describe('PublicationsNoquizPage', () => {
 
     it.each<[string, string, number, Category[], SearchIndex[], Category | SearchIndex, CategoryType]>([
       ['a page with a category', '2', 2, [cat('c1'), cat('c2')], [], cat('c1'), CategoryType.CATEGORY],
-      ['a page with a category and an index entry, typed with a leading zero', '012', 12, [cat('c1')], [entry('i1')], entry('i1'), CategoryType.DICTIONARY],
+      [
+        'a page with a category and an index entry, typed with a leading zero',
+        '012',
+        12,
+        [cat('c1')],
+        [entry('i1')],
+        entry('i1'),
+        CategoryType.DICTIONARY,
+      ],
       ['a page with an index entry only, typed with a fraction', '12.5', 12, [], [entry('i2')], entry('i2'), CategoryType.DICTIONARY],
-    ])('opens the word list of %s, the typed text unchanged, under the app-wide overlay', async (_name, text, pageNo, categories, entries, hit, hitType) => {
-      type(text);
-      categoryService.searchPageNo.mockResolvedValue(categories);
-      searchIndexService.searchPageNo.mockResolvedValue(entries);
-      tap('探す');
-      await vi.waitFor(() => expect(navigation.forward).toHaveBeenCalledOnce());
-      expect(categoryService.searchPageNo).toHaveBeenCalledWith(book, pageNo);
-      expect(searchIndexService.searchPageNo).toHaveBeenCalledWith(book, pageNo);
-      expect(navigation.forward).toHaveBeenCalledWith({
-        routerLink: '/category-list-sound-noquiz',
-        publications: book,
-        searchCondition: text,
-        category: hit,
-        type: hitType,
-        from: 'search-no',
-      });
-      expect(loadingWhenMoved).toBe(true);
-    });
+    ])(
+      'opens the word list of %s, the typed text unchanged, under the app-wide overlay',
+      async (_name, text, pageNo, categories, entries, hit, hitType) => {
+        type(text);
+        categoryService.searchPageNo.mockResolvedValue(categories);
+        searchIndexService.searchPageNo.mockResolvedValue(entries);
+        tap('探す');
+        await vi.waitFor(() => expect(navigation.forward).toHaveBeenCalledOnce());
+        expect(categoryService.searchPageNo).toHaveBeenCalledWith(book, pageNo);
+        expect(searchIndexService.searchPageNo).toHaveBeenCalledWith(book, pageNo);
+        expect(navigation.forward).toHaveBeenCalledWith({
+          routerLink: '/category-list-sound-noquiz',
+          publications: book,
+          searchCondition: text,
+          category: hit,
+          type: hitType,
+          from: 'search-no',
+        });
+        expect(loadingWhenMoved).toBe(true);
+      },
+    );
 
     it('runs on Enter in the field, not on other keys', async () => {
       type('2');
@@ -138,7 +152,7 @@ describe('PublicationsNoquizPage', () => {
   });
 
   describe('"もくじから探す"', () => {
-    it('opens the word list of a book\'s only category directly', async () => {
+    it("opens the word list of a book's only category directly", async () => {
       categoryService.selectLocal.mockResolvedValue([cat('c1')]);
       tap('もくじから探す');
       await vi.waitFor(() =>
@@ -161,7 +175,11 @@ describe('PublicationsNoquizPage', () => {
       categoryService.selectLocal.mockResolvedValue(categories);
       tap('もくじから探す');
       await vi.waitFor(() =>
-        expect(navigation.forward).toHaveBeenCalledWith({ routerLink: '/list-sound-noquiz', publications: book, searchCondition: SearchBy.INDEX }),
+        expect(navigation.forward).toHaveBeenCalledWith({
+          routerLink: '/list-sound-noquiz',
+          publications: book,
+          searchCondition: SearchBy.INDEX,
+        }),
       );
       expect(loadingWhenMoved).toBe(true);
     });

@@ -54,7 +54,14 @@ export class PublicationsNoquizPage extends BookTopBase {
       return false;
     }
     return this.goForward(
-      { routerLink: '/category-list-sound-noquiz', publications: book, searchCondition: text, category: hit.category, type: hit.type, from: 'search-no' },
+      {
+        routerLink: '/category-list-sound-noquiz',
+        publications: book,
+        searchCondition: text,
+        category: hit.category,
+        type: hit.type,
+        from: 'search-no',
+      },
       true,
     );
   }

@@ -30,7 +30,10 @@ describe('PublicationsPage', () => {
       imports: [PublicationsPageModule],
       providers: [
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: { get: () => JSON.stringify({ routerLink: '/publications', publications: book }) } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: { get: () => JSON.stringify({ routerLink: '/publications', publications: book }) } } },
+        },
         { provide: NavigationService, useValue: navigation },
         { provide: SendDataQueueService, useValue: { sendWithAdd: vi.fn().mockResolvedValue(undefined) } },
         { provide: HardwareBack, useValue: new FakeHardwareBack() },

@@ -9,7 +9,18 @@ import { TutorialPage } from './tutorial.page';
 const routes: Routes = [{ path: '', component: TutorialPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonRippleEffect, CustomModule, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonRippleEffect,
+    CustomModule,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [TutorialPage],
 })
 export class TutorialPageModule {}

@@ -56,7 +56,10 @@ describe('TutorialPage', () => {
       imports: [TutorialPageModule],
       providers: [
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: { get: () => JSON.stringify({ routerLink: '/tutorial', publications: book, from }) } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: { get: () => JSON.stringify({ routerLink: '/tutorial', publications: book, from }) } } },
+        },
         { provide: NavigationService, useValue: navigation },
         { provide: SendDataQueueService, useValue: { sendWithAdd: vi.fn().mockResolvedValue(undefined) } },
         { provide: HardwareBack, useValue: hardwareBack },
@@ -111,7 +114,12 @@ describe('TutorialPage', () => {
       finish();
       await slidesShown();
       expect(root().querySelectorAll('.tutorial-slide')).toHaveLength(4);
-      expect(reader.getPublicationsObjectURLWithStorage.mock.calls.map(([, field]) => field)).toEqual(['tutorial1', 'tutorial2', 'tutorial3', 'tutorial4']);
+      expect(reader.getPublicationsObjectURLWithStorage.mock.calls.map(([, field]) => field)).toEqual([
+        'tutorial1',
+        'tutorial2',
+        'tutorial3',
+        'tutorial4',
+      ]);
     });
 
     it('leaves the marking to the fetch, which sets it only when all four were stored', async () => {
@@ -162,7 +170,9 @@ describe('TutorialPage', () => {
     skipLink()!.click();
     await vi.waitFor(() => expect(navigation.forward).toHaveBeenCalledWith({ routerLink, publications: book, isForward: true }));
     expect(publicationsService.updateShownTutorial).toHaveBeenCalledWith('mimiro-1');
-    expect(publicationsService.updateShownTutorial.mock.invocationCallOrder[0]).toBeLessThan(navigation.forward.mock.invocationCallOrder[0]);
+    expect(publicationsService.updateShownTutorial.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.forward.mock.invocationCallOrder[0],
+    );
   });
 
   it('opens the book top even when the tutorial cannot be marked shown', async () => {
@@ -181,7 +191,9 @@ describe('TutorialPage', () => {
     open(book, from);
     expect(root().querySelector('[aria-label="もどる"]') !== null).toBe(arrow);
     hardwareBack.press();
-    await vi.waitFor(() => expect(navigation.back).toHaveBeenCalledWith({ routerLink: '/publications', publications: book, isForward: true }));
+    await vi.waitFor(() =>
+      expect(navigation.back).toHaveBeenCalledWith({ routerLink: '/publications', publications: book, isForward: true }),
+    );
     expect(publicationsService.updateShownTutorial).toHaveBeenCalled();
   });
 

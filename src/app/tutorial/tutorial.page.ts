@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AppComponent } from '../app.component';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
@@ -49,6 +49,7 @@ export class TutorialPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly hardwareBack = inject(HardwareBack);
   private readonly slidesFactory = inject(TutorialSlidesFactory);
+  private readonly changes = inject(ChangeDetectorRef);
 
   private slides: TutorialSlides | null = null;
   private releaseBackKey: (() => void) | null = null;
@@ -100,6 +101,7 @@ export class TutorialPage implements OnInit, OnDestroy {
       // the slides show what is stored already
     }
     this.downloaded = true;
+    this.changes.markForCheck();
   }
 
   /**
@@ -117,6 +119,8 @@ export class TutorialPage implements OnInit, OnDestroy {
   onSlidesChange(activeIndex = this.slides?.activeIndex ?? 0): void {
     this.currentSlide = activeIndex;
     this.isLastSlide = activeIndex === LAST_SLIDE;
+    // The strip reports from outside the template's events.
+    this.changes.markForCheck();
   }
 
   async onNextButtonTapped(): Promise<void> {

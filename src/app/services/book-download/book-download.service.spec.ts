@@ -210,7 +210,10 @@ describe('BookDownloadService', () => {
       await vi.waitFor(() => expect(alert?.present).toHaveBeenCalled());
       expect(alert!.options).toMatchObject({ message: DOWNLOAD_CONFIRM_MESSAGE, backdropDismiss: false });
       expect(alert!.options['header']).toBeUndefined();
-      expect((alert!.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([DOWNLOAD_CONFIRM_CANCEL, DOWNLOAD_CONFIRM_START]);
+      expect((alert!.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([
+        DOWNLOAD_CONFIRM_CANCEL,
+        DOWNLOAD_CONFIRM_START,
+      ]);
       alert!.tap(DOWNLOAD_CONFIRM_START);
       expect(await answer).toBe(true);
     });

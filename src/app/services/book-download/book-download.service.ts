@@ -15,7 +15,8 @@ export const CONTENTS_COMPLETE = 2;
 /** `contentsDownloaded` once the content step has stored every content row. */
 export const CONTENTS_ROWS_STORED = 1;
 
-export const DOWNLOAD_CONFIRM_MESSAGE = '大容量データをダウンロードしますので、Wi-Fiにて実行されることを推奨します。ダウンロードを開始しますか？';
+export const DOWNLOAD_CONFIRM_MESSAGE =
+  '大容量データをダウンロードしますので、Wi-Fiにて実行されることを推奨します。ダウンロードを開始しますか？';
 export const DOWNLOAD_CONFIRM_CANCEL = 'キャンセル';
 export const DOWNLOAD_CONFIRM_START = '開始';
 const START_ROLE = 'start';

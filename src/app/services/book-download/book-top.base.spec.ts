@@ -61,7 +61,14 @@ const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 
 describe.each<[string, Type<BookTopBase>, Type<unknown>, string, string, boolean]>([
   ['PublicationsPage', PublicationsPage, PublicationsPageModule, 'publications.page', 'publications', true],
-  ['PublicationsNoquizPage', PublicationsNoquizPage, PublicationsNoquizPageModule, 'publications-noquiz.page', 'publications-noquiz', false],
+  [
+    'PublicationsNoquizPage',
+    PublicationsNoquizPage,
+    PublicationsNoquizPageModule,
+    'publications-noquiz.page',
+    'publications-noquiz',
+    false,
+  ],
 ])('%s, the download on a forward entry', (_name, pageType, pageModule, screenName, tutorialFrom, restores) => {
   let fixture: ComponentFixture<BookTopBase>;
   let page: BookTopBase;
@@ -108,6 +115,7 @@ describe.each<[string, Type<BookTopBase>, Type<unknown>, string, string, boolean
     page = fixture.componentInstance;
     fixture.detectChanges();
     page.ionViewWillEnter();
+    page.ionViewDidEnter();
   }
 
   async function asked(): Promise<void> {
@@ -210,6 +218,19 @@ describe.each<[string, Type<BookTopBase>, Type<unknown>, string, string, boolean
     open();
     await vi.waitFor(() => expect(bookDownload.download).toHaveBeenCalled());
     expect(bookDownload.confirmDownload).not.toHaveBeenCalled();
+  });
+
+  it('asks only once the screen has appeared', async () => {
+    paramsText = JSON.stringify({ routerLink: `/${tutorialFrom}`, publications: book, isForward: true });
+    fixture = TestBed.createComponent(pageType);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(bookDownload.getLatestPublications).toHaveBeenCalled());
+    await tick();
+    expect(bookDownload.confirmDownload).not.toHaveBeenCalled();
+    page.ionViewDidEnter();
+    await asked();
   });
 
   it('asks nothing when it was left while the stored row was read', async () => {

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AppComponent } from '../../app.component';
 import { CustomLoadingOptions } from '../../components/custom-loading/custom-loading-options';
@@ -42,11 +42,15 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly hardwareBack = inject(HardwareBack);
+  private readonly changes = inject(ChangeDetectorRef);
 
   private releaseBackKey: (() => void) | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   /** Once the screen is being left nothing may open over the screen that follows it. */
   private shown = true;
+  /** The question waits for the screen to stand, not to open over the transition that brings it. */
+  private markEntered: () => void = () => undefined;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
   ngOnInit(): void {
     const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
@@ -68,6 +72,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     // The screen that opened this one may have raised it.
     CustomLoadingManager.instance.isLoadingShow = false;
+    this.markEntered();
   }
 
   ionViewWillLeave(): void {
@@ -96,6 +101,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
       if (this.restoresSearchIndex) await this.bookDownload.restoreSearchIndex(book);
       return;
     }
+    await this.entered;
     if (!this.shown) return;
     // A download of this book that is still running is followed, not asked for again.
     if (!this.bookDownload.isDownloading(book)) {
@@ -131,6 +137,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
     const fill = `${percent}%`;
     this.gaugeCenterWidth = fill;
     this.gaugeRightLeft = fill;
+    this.changes.markForCheck();
   }
 
   /** The overlay opens on the next turn while the chain starts at once; the gauge keeps what came meanwhile. */
@@ -143,6 +150,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
         callbackWhenHidden: () => (EventLockManager.instance.locked = false),
       };
       this.isDownloading = true;
+      this.changes.markForCheck();
     }, 0);
   }
 
@@ -153,6 +161,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
       this.overlayTimer = null;
     }
     this.isDownloading = false;
+    this.changes.markForCheck();
   }
 
   private onBackKey(): void {

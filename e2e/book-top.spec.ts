@@ -1,0 +1,241 @@
+import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
+import { LoggedRequest, armFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
+import { bookCover, openShelf, shelf } from './support/shelf';
+
+/** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
+async function backOnShelf(page: Page): Promise<void> {
+  await expect(page.locator('app-tutorial, app-publications, app-publications-noquiz')).toHaveCount(0, { timeout: 45_000 });
+  await expect(shelf(page)).toBeVisible();
+}
+
+const QUIZ_BOOK = 'mimiro-1000000000001';
+const NOQUIZ_BOOK = 'mimiro-1000000000002';
+const BUCKET = 'mimiro-dev-resources';
+const PROMPT = '大容量データをダウンロードしますので、Wi-Fiにて実行されることを推奨します。ダウンロードを開始しますか？';
+
+const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+const quizTop = (page: Page): Locator => shown(page, 'app-publications');
+const noquizTop = (page: Page): Locator => shown(page, 'app-publications-noquiz');
+const prompt = (page: Page): Locator => page.locator('ion-alert');
+const gauge = (top: Locator): Locator => top.locator('.gauge');
+
+/** Keys of the key-value store "__paruneappdb", where a desktop browser keeps downloaded files. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('__paruneappdb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve([]);
+          const keys = db.transaction(names[0], 'readonly').objectStore(names[0]).getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** The record the screen on top was opened with, as its route carries it. */
+function shownRecord(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    type Outlet = { activatedRoute?: { snapshot: { paramMap: { get(name: string): string | null } } } };
+    // Development builds expose Angular's debugging helpers.
+    const ng = (window as unknown as { ng: { getComponent(el: Element): Outlet | null } }).ng;
+    const outlet = document.querySelector('ion-router-outlet');
+    const text = outlet && ng.getComponent(outlet)?.activatedRoute?.snapshot.paramMap.get('params');
+    return text ? JSON.parse(text) : null;
+  });
+}
+
+/** Every value the gauge has shown, recorded from the first paint. */
+async function recordGauge(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { __gauge: number[] }).__gauge = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.gauge'))) {
+        const value = Number(el.getAttribute('aria-valuenow'));
+        if (value > 0 && seen.at(-1) !== value) seen.push(value);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'], childList: true });
+  });
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string, settle = true): Promise<void> {
+  // Past the transitions and fades, so the picture shows the screen as it stands.
+  if (settle) await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** From the shelf into the book; a first visit passes its tutorial by "スキップ". */
+async function enterBook(page: Page, bookId: string, viaTutorial: boolean): Promise<void> {
+  await bookCover(shelf(page), bookId).first().click();
+  if (viaTutorial) await shown(page, 'app-tutorial').getByText('スキップ').click();
+}
+
+async function answer(page: Page, caption: 'キャンセル' | '開始'): Promise<void> {
+  await prompt(page).getByRole('button', { name: caption }).click();
+  await expect(prompt(page)).toBeHidden();
+}
+
+const since = (log: LoggedRequest[], seq: number): LoggedRequest[] => log.filter((r) => r.seq > seq);
+const lastSeq = async (page: Page): Promise<number> => (await loggedRequests(page.request)).at(-1)?.seq ?? 0;
+
+test.beforeEach(async ({ page, request }) => {
+  await resetContentServer(request);
+  await setNews(request, []);
+  await page.setViewportSize({ width: 375, height: 812 });
+});
+
+test('a first entry asks before downloading; "キャンセル" leads back to the shelf and fetches nothing', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
+  await expect(prompt(page)).toBeVisible();
+  await expect(prompt(page).locator('.alert-message')).toHaveText(PROMPT);
+  await expect(prompt(page).locator('.alert-title')).toHaveCount(0);
+  await expect(prompt(page).getByRole('button')).toHaveText(['キャンセル', '開始']);
+  await shot(page, testInfo, 'prompt');
+
+  // The backdrop does not close the question.
+  await page.mouse.click(20, 780);
+  await expect(prompt(page)).toBeVisible();
+
+  await answer(page, 'キャンセル');
+  await backOnShelf(page);
+  expect(await loggedRequests(request, '/backend/Contents')).toEqual([]);
+});
+
+test('"開始" downloads the book behind the gauge, then shows listening and quizzes; the next entry asks nothing', async ({
+  page,
+  request,
+}, testInfo) => {
+  await recordGauge(page);
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
+  await expect(prompt(page)).toBeVisible();
+  // Slow files keep the gauge in the file band long enough to be seen.
+  await armFaults(request, { route: '/s3/', delayMs: 120, count: 200 });
+  await answer(page, '開始');
+
+  const top = quizTop(page);
+  await expect(top.getByText('ダウンロード中です')).toBeVisible();
+  await expect(top.getByText('暫くお待ちください。')).toBeVisible();
+  await expect(top.getByText('※数分かかる可能性があります')).toBeVisible();
+  await expect.poll(async () => Number(await gauge(top).getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(72);
+  await shot(page, testInfo, 'gauge-midway', false);
+
+  await expect(top.getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
+  const values = await page.evaluate(() => (window as unknown as { __gauge: number[] }).__gauge);
+  expect(values.at(-1)).toBe(100);
+  expect(values).toEqual([...values].sort((a, b) => a - b));
+  expect(values.some((v) => v > 70 && v < 90)).toBe(true);
+
+  await expect(top.getByRole('button', { name: 'きく' })).toBeVisible();
+  await expect(top.getByRole('button', { name: 'クイズ' })).toBeVisible();
+  await expect(top.locator('ion-title')).toHaveText('トップ');
+  await shot(page, testInfo, 'book-top-quiz');
+
+  const keys = await storedKeys(page);
+  expect(keys).toEqual(
+    expect.arrayContaining([
+      `/resources/${QUIZ_BOOK}/contents/image/b01-01-dog.png`,
+      `/resources/${QUIZ_BOOK}/contents/audio/b01-01-dog.mp3`,
+    ]),
+  );
+  expect(keys.filter((k) => k.startsWith(`/resources/${QUIZ_BOOK}/contents/audio/`))).toHaveLength(30);
+
+  await top.getByRole('button', { name: 'もどる' }).click();
+  await backOnShelf(page);
+  const before = await lastSeq(page);
+  await enterBook(page, QUIZ_BOOK, false);
+  await expect(quizTop(page).getByRole('button', { name: 'きく' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(prompt(page)).toHaveCount(0);
+  expect(since(await loggedRequests(request, '/backend/Contents'), before)).toEqual([]);
+});
+
+test('X-ErrorCode 1 on the contents leads back to the shelf, and the next entry asks again', async ({ page, request }) => {
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
+  await armFaults(request, { route: '/backend/Contents', errorCode: 1 });
+  await answer(page, '開始');
+  await backOnShelf(page);
+  expect(await loggedRequests(request, '/backend/Category')).toEqual([]);
+
+  await enterBook(page, QUIZ_BOOK, false);
+  await expect(prompt(page)).toBeVisible();
+  await answer(page, 'キャンセル');
+  await backOnShelf(page);
+});
+
+test('files lost to a dropped connection are the only ones the next run fetches', async ({ page, request }) => {
+  const lost = `/s3/${BUCKET}/sound/b01-05-lion.mp3`;
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
+  // Dropped in both passes of the run (each try is repeated once by the client); the categories
+  // then fail, so the book stays incomplete.
+  await armFaults(request, [
+    { route: lost, drop: true, count: 4 },
+    { route: '/backend/Category', errorCode: 1 },
+  ]);
+  await answer(page, '開始');
+  await backOnShelf(page);
+  expect(await storedKeys(page)).not.toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
+
+  const before = await lastSeq(page);
+  await enterBook(page, QUIZ_BOOK, false);
+  await answer(page, '開始');
+  await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
+  await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
+  const files = since(await loggedRequests(request), before).filter((r) => r.route.startsWith('/s3/'));
+  expect(files.map((r) => r.route)).toEqual([lost]);
+  expect(await storedKeys(page)).toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
+});
+
+test.describe('the book top without quizzes', () => {
+  test.beforeEach(async ({ page }) => {
+    await openShelf(page);
+    await enterBook(page, NOQUIZ_BOOK, true);
+    await answer(page, '開始');
+    await expect(noquizTop(page).getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
+  });
+
+  test('searches by page number: an empty field does nothing, a linked page opens its word list', async ({ page }, testInfo) => {
+    const top = noquizTop(page);
+    await expect(top.locator('ion-title')).toContainText('英会話');
+    await expect(top.getByRole('button', { name: 'きく' })).toHaveCount(0);
+    await shot(page, testInfo, 'book-top-noquiz');
+
+    await top.getByRole('button', { name: '探す', exact: true }).click();
+    await page.waitForTimeout(300);
+    await expect(noquizTop(page)).toBeVisible();
+
+    await top.locator('app-input-page-no input').fill('2');
+    await top.getByRole('button', { name: '探す', exact: true }).click();
+    await expect(shown(page, 'app-category-list-sound-noquiz')).toBeAttached();
+    expect(await shownRecord(page)).toMatchObject({
+      routerLink: '/category-list-sound-noquiz',
+      publications: { id: NOQUIZ_BOOK },
+      searchCondition: '2',
+      category: { id: 'b02-cat1' },
+      type: 1,
+      from: 'search-no',
+    });
+  });
+
+  test('"もくじから探す" opens the contents list of a book with two categories', async ({ page }) => {
+    await noquizTop(page).getByRole('button', { name: 'もくじから探す' }).click();
+    await expect(shown(page, 'app-list-sound-noquiz')).toBeAttached();
+    expect(await shownRecord(page)).toMatchObject({
+      routerLink: '/list-sound-noquiz',
+      publications: { id: NOQUIZ_BOOK },
+      searchCondition: 99999901,
+    });
+  });
+});
