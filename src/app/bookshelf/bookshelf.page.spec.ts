@@ -227,6 +227,24 @@ describe('BookshelfPage', () => {
     expect(page.needForceVersionup).toBe(true);
   });
 
+  it.each<[string, BreakPointOfProcess]>([
+    ['no news dialog', BreakPointOfProcess.SUCCESS_FINISH],
+    ['no retry toast', BreakPointOfProcess.ERROR_FINISH],
+  ])('under the update notice the start-up wait lowers its overlay and opens %s', async (_name, end) => {
+    hasNews.mockResolvedValue(true);
+    checkForcedUpdate.mockResolvedValue('https://play.example/app');
+    const page = create();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlay()).toBe(true);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlay()).toBe(false);
+    await finishStartUp(end);
+    expect(overlay()).toBe(false);
+    expect(presentDialog).not.toHaveBeenCalled();
+    expect(toasts.create).not.toHaveBeenCalled();
+  });
+
   it('opens the menu "top" alone and frees the tap lock at once', () => {
     const page = create({ routerLink: '/bookshelf', isBack: true });
     EventLockManager.instance.locked = true;

@@ -163,7 +163,7 @@ export class BookshelfPage implements OnDestroy {
 
   /** Starts waiting for start-up; a poll that is still waiting is replaced, so one success is handled once. */
   pageInit(): void {
-    this.showOverlay(true);
+    if (!this.needForceVersionup) this.showOverlay(true);
     this.polls.forEach((poll) => {
       if (poll.waiting) poll.stop();
     });
@@ -292,7 +292,8 @@ export class BookshelfPage implements OnDestroy {
       return;
     }
     this.showOverlay(false);
-    if (await this.information.hasNews()) await this.informationDialog.present();
+    // Under the update notice the app cannot be used: no news is opened over it.
+    if ((await this.information.hasNews()) && !this.needForceVersionup) await this.informationDialog.present();
   }
 
   private async onStartUpFailure(): Promise<void> {
@@ -301,7 +302,8 @@ export class BookshelfPage implements OnDestroy {
   }
 
   private async showRetryToast(): Promise<void> {
-    if (this.retryToast || this.destroyed) return;
+    // Nothing is retried under the update notice, which stays above everything.
+    if (this.retryToast || this.destroyed || this.needForceVersionup) return;
     const toast = await this.toasts.create({
       message: INIT_FAILED_MESSAGE,
       position: 'middle',
@@ -328,7 +330,8 @@ export class BookshelfPage implements OnDestroy {
     if (!storeUrl || this.needForceVersionup) return;
     this.storeUrl = storeUrl;
     this.needForceVersionup = true;
-    this.changes.markForCheck();
+    // The notice is the one thing left to read: the start-up overlay would print over it.
+    this.showOverlay(false);
   }
 
   /** The app-wide overlay is a plain flag bound in the root screen, so each change asks for a redraw. */
