@@ -36,7 +36,7 @@ describe('InfoPage', () => {
     TestBed.configureTestingModule({
       imports: [InfoPageModule],
       providers: [
-        { provide: InformationService, useValue: { load } },
+        { provide: InformationService, useValue: { load, dialogCreated: () => undefined, dialogDestroyed: () => undefined } },
         { provide: ModalController, useValue: modal },
       ],
     });
@@ -62,7 +62,14 @@ describe('InfoPage', () => {
     TestBed.configureTestingModule({
       imports: [InfoPageModule],
       providers: [
-        { provide: InformationService, useValue: { load: () => new Promise<InformationLists>((resolve) => (settle = resolve)) } },
+        {
+          provide: InformationService,
+          useValue: {
+            load: () => new Promise<InformationLists>((resolve) => (settle = resolve)),
+            dialogCreated: () => undefined,
+            dialogDestroyed: () => undefined,
+          },
+        },
         { provide: ModalController, useValue: modal },
       ],
     });

@@ -1,4 +1,4 @@
-import { ApplicationRef, ChangeDetectorRef, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
@@ -19,7 +19,7 @@ export type InformationTabLook = 'selected' | 'available' | 'empty';
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class InfoPage implements OnInit {
+export class InfoPage implements OnInit, OnDestroy {
   static readonly EMPTY_MESSAGE = '新着のお知らせはありません。';
   readonly emptyMessage = InfoPage.EMPTY_MESSAGE;
 
@@ -37,8 +37,13 @@ export class InfoPage implements OnInit {
   infoProFlg = false;
 
   ngOnInit(): void {
+    this.information.dialogCreated();
     // After the update that creates the dialog: the overlay's flag is bound in the root screen.
     queueMicrotask(() => void this.loadInformation());
+  }
+
+  ngOnDestroy(): void {
+    this.information.dialogDestroyed();
   }
 
   async loadInformation(): Promise<void> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { InfoPage } from '../../info/info.page';
 import { INFO_DIALOG_CSS_CLASS, InformationDialogService } from './information-dialog.service';
+import { InformationService } from './information.service';
 
 describe('InformationDialogService', () => {
   let dismiss: () => void;
@@ -10,10 +11,17 @@ describe('InformationDialogService', () => {
     onDidDismiss: () => new Promise<unknown>((resolve) => (dismiss = () => resolve({}))),
   };
   const modal = { create: vi.fn(async () => dialog) };
+  const information = { dialogShown: false };
 
   beforeEach(() => {
     modal.create.mockClear();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modal }] });
+    information.dialogShown = false;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modal },
+        { provide: InformationService, useValue: information },
+      ],
+    });
   });
 
   it('never stacks a second dialog on an open one, and opens again once it has closed', async () => {
@@ -24,6 +32,12 @@ describe('InformationDialogService', () => {
     dismiss();
     await vi.waitFor(() => expect(opener.isOpen).toBe(false));
     expect(await opener.present()).toBe(true);
+  });
+
+  it('opens nothing while a dialog of another opener (the side menu) is shown', async () => {
+    information.dialogShown = true;
+    expect(await TestBed.inject(InformationDialogService).present()).toBe(false);
+    expect(modal.create).not.toHaveBeenCalled();
   });
 
   it('is free again when the dialog cannot be made', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { InfoPage } from '../../info/info.page';
+import { InformationService } from './information.service';
 
 export const INFO_DIALOG_CSS_CLASS = 'custom-dialog-class';
 
@@ -8,16 +9,17 @@ export const INFO_DIALOG_CSS_CLASS = 'custom-dialog-class';
 @Injectable({ providedIn: 'root' })
 export class InformationDialogService {
   private readonly modal = inject(ModalController);
+  private readonly information = inject(InformationService);
   private open = false;
 
-  /** True from the opening until the dialog has closed. */
+  /** True from an opening until its dialog has closed, or while any other news dialog is shown. */
   get isOpen(): boolean {
-    return this.open;
+    return this.open || this.information.dialogShown;
   }
 
   /** Presents the dialog and completes once it is shown; false when one is open already or it fails. */
   async present(): Promise<boolean> {
-    if (this.open) return false;
+    if (this.isOpen) return false;
     this.open = true;
     try {
       const dialog = await this.modal.create({ component: InfoPage, cssClass: INFO_DIALOG_CSS_CLASS });

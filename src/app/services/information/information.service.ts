@@ -119,6 +119,21 @@ export class InformationService {
   private readonly db = inject(DrillDBService);
   private readonly gateway = inject(HttpUtilsService);
   private loading: Promise<InformationLists> | null = null;
+  private shownDialogs = 0;
+
+  /** Whether a news dialog is on screen, whoever opened it. */
+  get dialogShown(): boolean {
+    return this.shownDialogs > 0;
+  }
+
+  /** Kept by the dialog itself, so every opener sees it, the side menu's included. */
+  dialogCreated(): void {
+    this.shownDialogs++;
+  }
+
+  dialogDestroyed(): void {
+    this.shownDialogs = Math.max(0, this.shownDialogs - 1);
+  }
 
   /** The newest start date of the live stored items, expired ones included; 0 when there is none. */
   async selectNewestStartDate(): Promise<number> {
