@@ -292,8 +292,8 @@ export class BookshelfPage implements OnDestroy {
       return;
     }
     this.showOverlay(false);
-    // Under the update notice the app cannot be used: no news is opened over it.
-    if ((await this.information.hasNews()) && !this.needForceVersionup) await this.informationDialog.present();
+    // Under the update notice the app cannot be used, and a screen already left opens nothing.
+    if ((await this.information.hasNews()) && !this.needForceVersionup && !this.destroyed) await this.informationDialog.present();
   }
 
   private async onStartUpFailure(): Promise<void> {
