@@ -8,6 +8,13 @@ export async function startContentServer() {
     env: { ...process.env, CONTENT_SERVER_PORT: String(CONTENT_PORT) },
   });
   await waitFor(`http://127.0.0.1:${CONTENT_PORT}/__control/health`, 120_000, child);
+  // No news: its dialog would stand over the shelf at every first start.
+  const cleared = await fetch(`http://127.0.0.1:${CONTENT_PORT}/__control/news`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ informationList: [] }),
+  });
+  if (!cleared.ok) throw new Error(`clearing the news: HTTP ${cleared.status}`);
   return child;
 }
 
