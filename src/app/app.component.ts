@@ -1,7 +1,6 @@
-import { AfterViewInit, Component, OnInit, inject } from '@angular/core';
-import { MenuController, ModalController, Platform } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { MenuController, Platform } from '@ionic/angular';
 import { CustomLoadingOptions } from './components/custom-loading/custom-loading-options';
-import { InfoPage } from './info/info.page';
 import { CommonImageController } from './managers/common-image.controller';
 import { CustomLoadingManager } from './managers/custom-loading.manager';
 import { EventLockManager } from './managers/event-lock.manager';
@@ -12,6 +11,7 @@ import { StatusBar } from './native/status-bar';
 import { AppConfig } from './providers/app-config';
 import { Publications } from './services/drill-db/drill-app-table-def';
 import { EventsService } from './services/events/events.service';
+import { InformationDialogService } from './services/information/information-dialog.service';
 import { NavigationService } from './services/navigation/navigation.service';
 import { ProcessOnStartUpService } from './services/process-on-start-up/process-on-start-up.service';
 
@@ -40,12 +40,13 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
-  private readonly modal = inject(ModalController);
+  private readonly informationDialog = inject(InformationDialogService);
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
   private readonly startUp = inject(ProcessOnStartUpService);
   private readonly splashScreen = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly customLoadingManager = CustomLoadingManager.instance;
   loadingOptions: CustomLoadingOptions = {};
@@ -85,7 +86,13 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   registEvent(): void {
-    this.events.subscribe(AppComponent.EVENT_KEY_SELECT_PUBLICATIONS, () => this.getPublications());
+    // Screens publish while they are being set up, inside a render pass: retitle right after it.
+    this.events.subscribe(AppComponent.EVENT_KEY_SELECT_PUBLICATIONS, () =>
+      setTimeout(() => {
+        this.getPublications();
+        this.changes.markForCheck();
+      }),
+    );
   }
 
   registSound(): void {
@@ -138,8 +145,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   async goInfoPage(): Promise<void> {
     console.log('[informationDisplay]：');
     try {
-      const dialog = await this.modal.create({ component: InfoPage, cssClass: 'custom-dialog-class' });
-      await dialog.present();
+      await this.informationDialog.present();
     } finally {
       EventLockManager.instance.locked = false;
     }

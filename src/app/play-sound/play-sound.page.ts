@@ -1,15 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { Component } from '@angular/core';
+import { StandInPage } from '../components/stand-in/stand-in-page';
 
-/** Stand-in until this screen is built: shows its route and the record it received. */
 @Component({
   selector: 'app-play-sound',
   templateUrl: './play-sound.page.html',
   standalone: false,
 })
-export class PlaySoundPage {
+export class PlaySoundPage extends StandInPage {
   readonly route = 'play-sound';
-  readonly record: NavigationParameter | null = parseNavigationParameter(inject(ActivatedRoute).snapshot.paramMap.get('params'));
-  readonly recordText = JSON.stringify(this.record, null, 2);
 }

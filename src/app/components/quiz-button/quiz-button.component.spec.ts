@@ -63,11 +63,15 @@ describe('app-quiz-button', () => {
     fixture.componentInstance.choice = word('c2', 'apple');
     fixture.detectChanges();
     vi.advanceTimersByTime(0);
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
+    const picture = (): string | null | undefined => fixture.nativeElement.querySelector('img.local-resource-lazy')?.getAttribute('src');
+    // The picture arrives after a chain of reads; let it settle however long the chain is.
+    for (let i = 0; i < 10 && picture() !== 'data:image/png;base64,c2'; i++) {
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    }
     expect(caption().textContent).toBe('apple');
     expect(reads).toEqual(['c1:image', 'c2:image']);
-    expect(fixture.nativeElement.querySelector('img.local-resource-lazy')?.getAttribute('src')).toBe('data:image/png;base64,c2');
+    expect(picture()).toBe('data:image/png;base64,c2');
   });
 
   it.each([
