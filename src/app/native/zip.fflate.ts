@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { unzip } from 'fflate';
 import { FileSystem, joinPath } from './file-system';
 import { ZipExtractor, ZipProgress } from './zip';
 
@@ -34,6 +33,8 @@ export class FflateZipExtractor extends ZipExtractor {
     onProgress: (progress: ZipProgress) => void,
     accept: (entryPath: string) => boolean = () => true,
   ): Promise<number> {
+    // Loaded with the first archive: only a phone extracts one, and not before the first screen.
+    const { unzip } = await import('fflate');
     const archive = await this.fs.readFile(zipDir, zipName);
     const entries = await new Promise<Record<string, Uint8Array>>((resolve, reject) =>
       unzip(archive, (error, files) => (error ? reject(error) : resolve(files))),

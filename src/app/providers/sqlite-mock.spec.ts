@@ -30,7 +30,10 @@ describe('SQLiteMock', () => {
     const db = await testSQLite().create(config);
     await db.executeSql('create table t (id text primary key)');
     await expect(
-      db.executeTransaction([{ sql: 'insert into t values (?)', params: ['a'] }, { sql: 'insert into t values (?)', params: ['a'] }]),
+      db.executeTransaction([
+        { sql: 'insert into t values (?)', params: ['a'] },
+        { sql: 'insert into t values (?)', params: ['a'] },
+      ]),
     ).rejects.toBeDefined();
     expect((await db.executeSql('select count(*) as n from t')).rows.item(0)['n']).toBe(0);
     await db.executeTransaction([{ sql: 'insert into t values (?)', params: ['b'] }]);

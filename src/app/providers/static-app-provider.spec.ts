@@ -1,6 +1,7 @@
 import { isPhoneShellAddress, StaticAppProvider } from './static-app-provider';
 import { SQLite } from '../native/sqlite';
 import { SQLiteMock } from './sqlite-mock';
+import { LazySQLite } from '../native/sqlite.lazy';
 import { DeviceMock } from './device-mock';
 import { AppVersionMock } from './app-version-mock';
 
@@ -20,9 +21,15 @@ describe('StaticAppProvider', () => {
   });
 
   it('hands the three substitutes to a desktop browser', async () => {
-    const providers = StaticAppProvider.getProviders('http://localhost:8100/') as { provide: unknown; useClass?: unknown; useFactory?: () => unknown }[];
+    const providers = StaticAppProvider.getProviders('http://localhost:8100/') as {
+      provide: unknown;
+      useClass?: unknown;
+      useFactory?: () => unknown;
+    }[];
     const sqlite = providers.find((p) => p.provide === SQLite);
-    expect(sqlite?.useFactory?.()).toBeInstanceOf(SQLiteMock);
+    const lazy = sqlite?.useFactory?.();
+    expect(lazy).toBeInstanceOf(LazySQLite);
+    expect(await (lazy as LazySQLite).implementation()).toBeInstanceOf(SQLiteMock);
     expect(providers.map((p) => p.useClass).filter(Boolean)).toEqual([AppVersionMock, DeviceMock]);
     expect(await new AppVersionMock().getVersionNumber()).toBe('1.0.0');
     expect(await new AppVersionMock().getVersionCode()).toBe(10000);

@@ -2,11 +2,14 @@ import { Provider } from '@angular/core';
 import { AppVersion } from '../native/app-version';
 import { Device } from '../native/device';
 import { SQLite } from '../native/sqlite';
-import { CapacitorSQLiteService } from '../native/sqlite.capacitor';
+import { LazySQLite } from '../native/sqlite.lazy';
 import { CapacitorAppVersion, CapacitorDevice } from '../native/phone-facilities.capacitor';
 import { AppVersionMock } from './app-version-mock';
 import { DeviceMock } from './device-mock';
-import { SQLiteMock } from './sqlite-mock';
+
+// Loaded at the database's first opening: sql.js and the plug-in are the largest scripts of the app.
+const phoneSQLite = (): SQLite => new LazySQLite(() => import('../native/sqlite.capacitor').then((m) => new m.CapacitorSQLiteService()));
+const browserSQLite = (): SQLite => new LazySQLite(() => import('./sqlite-mock').then((m) => new m.SQLiteMock()));
 
 /**
  * Whether the page comes from a phone shell: loaded from the app package, or from the iOS shell's
@@ -28,13 +31,13 @@ export class StaticAppProvider {
   static getProviders(address: string = globalThis.location?.href ?? ''): Provider[] {
     if (isPhoneShellAddress(address)) {
       return [
-        { provide: SQLite, useClass: CapacitorSQLiteService },
+        { provide: SQLite, useFactory: phoneSQLite },
         { provide: AppVersion, useClass: CapacitorAppVersion },
         { provide: Device, useClass: CapacitorDevice },
       ];
     }
     return [
-      { provide: SQLite, useFactory: () => new SQLiteMock() },
+      { provide: SQLite, useFactory: browserSQLite },
       { provide: AppVersion, useClass: AppVersionMock },
       { provide: Device, useClass: DeviceMock },
     ];
@@ -47,7 +50,7 @@ export class AppProvider {
   readonly sqlite: SQLite;
 
   private constructor() {
-    this.sqlite = isPhoneShellAddress(globalThis.location?.href ?? '') ? new CapacitorSQLiteService() : new SQLiteMock();
+    this.sqlite = isPhoneShellAddress(globalThis.location?.href ?? '') ? phoneSQLite() : browserSQLite();
   }
 
   static get instance(): AppProvider {
