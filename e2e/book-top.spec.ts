@@ -1,5 +1,6 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import { LoggedRequest, armFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
+import { storedKeys } from './support/key-value-store';
 import { bookCover, openShelf, shelf } from './support/shelf';
 
 /** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
@@ -18,25 +19,6 @@ const quizTop = (page: Page): Locator => shown(page, 'app-publications');
 const noquizTop = (page: Page): Locator => shown(page, 'app-publications-noquiz');
 const prompt = (page: Page): Locator => page.locator('ion-alert');
 const gauge = (top: Locator): Locator => top.locator('.gauge');
-
-/** Keys of the key-value store "__paruneappdb", where a desktop browser keeps downloaded files. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('__paruneappdb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return resolve([]);
-          const keys = db.transaction(names[0], 'readonly').objectStore(names[0]).getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 /** The record the screen on top was opened with, as its route carries it. */
 function shownRecord(page: Page): Promise<Record<string, unknown> | null> {

@@ -1,26 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-
-const SERVER = 'http://127.0.0.1:4100';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  localId?: string | null;
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${SERVER}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  const log = (await control('requests')) as LoggedRequest[] | { requests: LoggedRequest[] };
-  return Array.isArray(log) ? log : log.requests;
-}
+import { loggedRequests, resetContentServer, stopContentServer } from './support/content-server';
+import { storedKeys } from './support/key-value-store';
 
 /** Resolves with the first console line of the start-up sequence that matches. */
 function startupLine(page: Page, pattern: RegExp): Promise<string> {
@@ -35,27 +15,8 @@ function startupLine(page: Page, pattern: RegExp): Promise<string> {
   });
 }
 
-/** Keys of the key-value store "__paruneappdb" (IndexedDB in a desktop browser). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('__paruneappdb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) return resolve([]);
-          const keys = db.transaction(names[0], 'readonly').objectStore(names[0]).getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
-
-test.beforeEach(async () => {
-  await control('reset', {});
+test.beforeEach(async ({ request }) => {
+  await resetContentServer(request);
 });
 
 test('the app starts on the bookshelf without uncaught errors', async ({ page }) => {
@@ -66,12 +27,12 @@ test('the app starts on the bookshelf without uncaught errors', async ({ page })
   expect(errors).toEqual([]);
 });
 
-test('a first start logs in, syncs the catalogue and stores covers and banners; a later start works offline', async ({ page }) => {
+test('a first start logs in, syncs the catalogue and stores covers and banners; a later start works offline', async ({ page, request }) => {
   const finished = startupLine(page, /^startup SUCCESS_FINISH$/);
   await page.goto('/');
   await finished;
 
-  const log = await requests();
+  const log = await loggedRequests(request);
   const logins = log.filter((r) => r.path === '/dev/backend/login');
   expect(logins).toHaveLength(1);
   expect(logins[0].localId ?? null).toBeNull();
@@ -81,21 +42,21 @@ test('a first start logs in, syncs the catalogue and stores covers and banners; 
   expect(localId).toBeTruthy();
   expect(syncs.every((r) => r.localId === localId)).toBe(true);
   // The shelf then asks the gateway for the category placement list, as the same device.
-  await expect.poll(async () => (await requests()).find((r) => r.path === '/dev/getListCategories')?.localId).toBe(localId);
+  await expect.poll(async () => (await loggedRequests(request)).find((r) => r.path === '/dev/getListCategories')?.localId).toBe(localId);
 
   const keys = await storedKeys(page);
   expect(keys.filter((k) => k.startsWith('/resources/') && k.includes('/publications/image/')).length).toBeGreaterThanOrEqual(9);
   expect(keys.some((k) => k.startsWith('/banner/image/'))).toBe(true);
 
   // The server goes away; the phone still has the account and the catalogue.
-  await control('faults', { route: '/', count: 10000, drop: true });
+  await stopContentServer(request);
   const offline = startupLine(page, /^startup SUCCESS_FINISH$/);
   await page.reload();
   await offline;
 });
 
-test('a first start without the server ends without reaching the catalogue syncs', async ({ page }) => {
-  await control('faults', { route: '/', count: 10000, drop: true });
+test('a first start without the server ends without reaching the catalogue syncs', async ({ page, request }) => {
+  await stopContentServer(request);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   const account = startupLine(page, /^startup APP_ACCOUNT$/);

@@ -24,6 +24,8 @@ export interface LoggedRequest {
   route: string;
   body: unknown;
   status: number;
+  /** The "x-local-id" the request carried, if any. */
+  localId?: string | null;
 }
 
 async function control(request: APIRequestContext, method: 'get' | 'post' | 'delete', path: string, data?: unknown): Promise<unknown> {

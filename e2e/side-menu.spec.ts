@@ -1,0 +1,60 @@
+import { Page, expect, test } from '@playwright/test';
+import { resetContentServer, setNews } from './support/content-server';
+import { bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
+
+const menu = (page: Page, id: string) => page.locator(`ion-menu[menu-id="${id}"]`);
+
+/** Opens a book through its tutorial's "スキップ", onto its book top, leaving the download question unanswered. */
+async function takeBook(page: Page, bookId: string): Promise<void> {
+  await bookCover(shelf(page), bookId).first().click();
+  await page.locator('app-tutorial:not(.ion-page-hidden)').getByText('スキップ').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'キャンセル' }).click();
+  await expect(shelf(page)).toBeVisible();
+  await waitForOverlayGone(page);
+}
+
+/** The per-book menu is opened by the result screens; open it as they do. */
+async function openBookMenu(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const menus = document.querySelectorAll('ion-menu') as NodeListOf<HTMLElement & { disabled: boolean; open(): Promise<boolean> }>;
+    const [top, book] = [...menus];
+    top.disabled = true;
+    book.disabled = false;
+    await book.open();
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetContentServer(request);
+  await setNews(request, []);
+});
+
+test('the app menu opens from the shelf with its entries in ruby captions', async ({ page }) => {
+  await openShelf(page);
+  await shelf(page).getByRole('button', { name: 'メニュー' }).click();
+  const top = menu(page, 'top');
+  await expect(top).toBeVisible();
+  const entries = top.locator('ion-item');
+  await expect(entries).toHaveCount(5);
+  for (const [i, caption] of ['本棚', 'アプリについて', '質問', '知', '問'].entries()) await expect(entries.nth(i)).toContainText(caption);
+  await expect(top.locator('ruby rt').first()).toHaveText('ほんだな');
+  await expect(top.getByText('ぱるね出版')).toBeVisible();
+});
+
+test('the per-book menu takes the book of the screen that published it, with the quiz entry only for quiz books', async ({ page }) => {
+  await openShelf(page);
+  const book = menu(page, 'publications');
+
+  await takeBook(page, 'mimiro-1000000000002');
+  await openBookMenu(page);
+  await expect(book).toBeVisible();
+  await expect(book.locator('[appmenuheadline]')).toContainText('英会話');
+  await expect(book.locator('ion-item')).toHaveCount(2);
+  await page.evaluate(() => (document.querySelectorAll('ion-menu')[1] as HTMLElement & { close(): Promise<boolean> }).close());
+
+  await takeBook(page, 'mimiro-1000000000001');
+  await openBookMenu(page);
+  await expect(book.locator('ion-item')).toHaveCount(3);
+  await expect(book.locator('ion-item').nth(2)).toContainText('クイズ');
+});
