@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
 import { ComponentsModule } from '../components/components.module';
 import { CustomModule } from '../directives/custom.module';
 import { PublicationsPage } from './publications.page';
@@ -17,7 +17,6 @@ const routes: Routes = [{ path: '', component: PublicationsPage }];
     IonTitle,
     IonContent,
     IonRippleEffect,
-    IonSpinner,
     CustomModule,
     ComponentsModule,
     RouterModule.forChild(routes),
