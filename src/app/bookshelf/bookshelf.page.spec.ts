@@ -28,7 +28,8 @@ const SHELF: ShelfData = {
 };
 
 describe('BookshelfPage', () => {
-  let startUp: { breakPoint: BreakPointOfProcess; exec: ReturnType<typeof vi.fn> };
+  let startUp: { breakPoint: BreakPointOfProcess; exec: ReturnType<typeof vi.fn>; onSettled: (listener: () => void) => () => void };
+  let settled: Set<() => void>;
   let shelf: { syncPlacements: ReturnType<typeof vi.fn>; readShelf: ReturnType<typeof vi.fn>; prepareFullResync: ReturnType<typeof vi.fn> };
   let toast: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; onDidDismiss: () => Promise<{ role?: string }> };
   let closeToast: (role: string) => void;
@@ -77,7 +78,15 @@ describe('BookshelfPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     CustomLoadingManager.instance.isLoadingShow = false;
     EventLockManager.instance.locked = false;
-    startUp = { breakPoint: BreakPointOfProcess.BEGIN, exec: vi.fn(async () => ({})) };
+    settled = new Set();
+    startUp = {
+      breakPoint: BreakPointOfProcess.BEGIN,
+      exec: vi.fn(async () => ({})),
+      onSettled: (listener) => {
+        settled.add(listener);
+        return () => settled.delete(listener);
+      },
+    };
     shelf = {
       syncPlacements: vi.fn(async () => undefined),
       readShelf: vi.fn(async () => SHELF),
@@ -120,6 +129,17 @@ describe('BookshelfPage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(shelf.readShelf).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('builds the shelf as soon as the sequence says it has ended, without waiting for the next tick', async () => {
+    create();
+    await vi.advanceTimersByTimeAsync(100);
+    startUp.breakPoint = BreakPointOfProcess.SUCCESS_FINISH;
+    settled.forEach((listener) => listener());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shelf.syncPlacements).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(settled.size).toBe(0);
   });
 
   it.each<[string, () => void]>([

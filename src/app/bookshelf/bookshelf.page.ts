@@ -167,12 +167,18 @@ export class BookshelfPage implements OnDestroy {
     this.polls.forEach((poll) => {
       if (poll.waiting) poll.stop();
     });
+    // The shelf need not wait for the next tick once the sequence has ended.
+    let stopListening = (): void => undefined;
     const poll = new StartUpPoll(
       () => this.startUpOutcome(),
       { success: () => this.onStartUpSuccess(), failure: () => this.onStartUpFailure() },
-      (ended) => this.polls.delete(ended),
+      (ended) => {
+        stopListening();
+        this.polls.delete(ended);
+      },
     );
     this.polls.add(poll);
+    stopListening = this.startUp.onSettled(() => poll.check());
     poll.start();
   }
 

@@ -31,6 +31,11 @@ export class StartUpPoll {
     this.timer = setInterval(() => void this.tick(), StartUpPoll.PERIOD_MS);
   }
 
+  /** Reads the progress now, between two ticks: the sequence said it has ended. */
+  check(): void {
+    void this.tick();
+  }
+
   stop(): void {
     if (this.timer === null) return;
     clearInterval(this.timer);

@@ -109,6 +109,16 @@ describe('ProcessOnStartUpService', () => {
     expect(await service().exec(B.ERROR_FINISH)).toEqual({ process: B.SUCCESS_FINISH });
   });
 
+  it('tells its listeners when a run has ended, until they stop listening', async () => {
+    const s = service();
+    const listener = vi.fn(() => expect(s.breakPoint).toBe(B.SUCCESS_FINISH));
+    const stop = s.onSettled(listener);
+    await s.exec();
+    stop();
+    await s.exec();
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
   it('joins a run under way instead of starting another', async () => {
     const s = service();
     const [a, b] = [s.exec(), s.exec()];

@@ -64,11 +64,21 @@ export class ProcessOnStartUpService {
 
   breakPoint: BreakPointOfProcess = BreakPointOfProcess.BEGIN;
   private running: Promise<StartUpResult> | null = null;
+  private readonly settledListeners = new Set<() => void>();
 
   /** Never rejects. A call while a run is under way joins that run instead of starting another. */
   exec(continueBreakPoint?: BreakPointOfProcess): Promise<StartUpResult> {
-    this.running ??= this.run(continueBreakPoint || BreakPointOfProcess.BEGIN).finally(() => (this.running = null));
+    this.running ??= this.run(continueBreakPoint || BreakPointOfProcess.BEGIN).finally(() => {
+      this.running = null;
+      this.settledListeners.forEach((listener) => listener());
+    });
     return this.running;
+  }
+
+  /** Calls the listener each time a run has ended, until the returned function is called. */
+  onSettled(listener: () => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
   }
 
   private async run(from: BreakPointOfProcess): Promise<StartUpResult> {
