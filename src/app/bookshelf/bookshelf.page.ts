@@ -20,14 +20,14 @@ import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, groupShelf, jumpButtonRow
 import {
   BookshelfSizes,
   SHELF_MAX_WIDTH,
-  SHELF_SLIDES_PER_VIEW,
-  USED_SLIDES_PER_VIEW,
   bannerSlidesPerView,
   bookshelfSizes,
   shelfWidth,
 } from './bookshelf-sizes';
 import { BookshelfService } from './bookshelf.service';
 import { StartUpOutcome, StartUpPoll } from './start-up-poll';
+
+const BANNER_GAP_PX = 10;
 
 export const INIT_FAILED_MESSAGE = 'アプリの初期化に失敗しました。';
 export const RETRY_CAPTION = 'リトライ';
@@ -52,8 +52,6 @@ const REFRESH_ROLE = 'refresh';
 })
 export class BookshelfPage implements OnDestroy {
   readonly unnamedChild = UNNAMED_CHILD;
-  readonly shelfSlidesPerView = SHELF_SLIDES_PER_VIEW;
-  readonly usedSlidesPerView = USED_SLIDES_PER_VIEW;
   readonly shelfMaxWidth = SHELF_MAX_WIDTH;
 
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
@@ -84,6 +82,12 @@ export class BookshelfPage implements OnDestroy {
   layoutWidth = shelfWidth(window.innerWidth);
   sizes: BookshelfSizes = bookshelfSizes(this.layoutWidth);
   miniBannerSlidesPerView = bannerSlidesPerView(this.layoutWidth);
+
+  /** Width of one banner, so that `miniBannerSlidesPerView` of them fill the strip with 10 px between. */
+  get bannerSlideWidth(): string {
+    const n = this.miniBannerSlidesPerView;
+    return `calc((100% - ${BANNER_GAP_PX * (n - 1)}px) / ${n})`;
+  }
 
   needForceVersionup = false;
   readonly forceVersionupOptions: CustomLoadingOptions = { backdropColor: 'rgba(255, 255, 255, 1)' };

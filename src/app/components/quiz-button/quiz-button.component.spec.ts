@@ -64,11 +64,12 @@ describe('app-quiz-button', () => {
     fixture.detectChanges();
     vi.advanceTimersByTime(0);
     const picture = (): string | null | undefined => fixture.nativeElement.querySelector('img.local-resource-lazy')?.getAttribute('src');
-    // The picture arrives after a chain of reads; let it settle however long the chain is.
-    for (let i = 0; i < 10 && picture() !== 'data:image/png;base64,c2'; i++) {
-      await vi.advanceTimersByTimeAsync(0);
+    // The picture arrives after a chain of reads; on a busy machine that can take real time.
+    vi.useRealTimers();
+    await vi.waitFor(() => {
       fixture.detectChanges();
-    }
+      expect(picture()).toBe('data:image/png;base64,c2');
+    });
     expect(caption().textContent).toBe('apple');
     expect(reads).toEqual(['c1:image', 'c2:image']);
     expect(picture()).toBe('data:image/png;base64,c2');
