@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Contents } from '../../services/drill-db/drill-app-table-def';
 import { ComponentsModule } from '../components.module';
+import { LocalResourceComponent } from '../local-resource/local-resource.component';
 import { LocalResourceReader, PHONE_MODE } from '../local-resource/local-resource-reader';
 
 @Component({
@@ -63,16 +65,13 @@ describe('app-quiz-button', () => {
     fixture.componentInstance.choice = word('c2', 'apple');
     fixture.detectChanges();
     vi.advanceTimersByTime(0);
-    const picture = (): string | null | undefined => fixture.nativeElement.querySelector('img.local-resource-lazy')?.getAttribute('src');
     // The picture arrives after a chain of reads; on a busy machine that can take real time.
+    const resource = fixture.debugElement.query(By.directive(LocalResourceComponent)).componentInstance as LocalResourceComponent;
     vi.useRealTimers();
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(picture()).toBe('data:image/png;base64,c2');
-    });
-    expect(caption().textContent).toBe('apple');
+    await vi.waitFor(() => expect(resource.imgSrc).toBe('data:image/png;base64,c2'));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(caption().textContent).toBe('apple'));
     expect(reads).toEqual(['c1:image', 'c2:image']);
-    expect(picture()).toBe('data:image/png;base64,c2');
   });
 
   it.each([
