@@ -30,7 +30,7 @@ test.beforeEach(async ({ request }) => {
   await setNews(request, []);
 });
 
-test('the app menu opens from the shelf with its entries in ruby captions', async ({ page }) => {
+test('the app menu opens from the shelf with its entries in ruby captions', async ({ page }, testInfo) => {
   await openShelf(page);
   await shelf(page).getByRole('button', { name: 'メニュー' }).click();
   const top = menu(page, 'top');
@@ -40,6 +40,8 @@ test('the app menu opens from the shelf with its entries in ruby captions', asyn
   for (const [i, caption] of ['本棚', 'アプリについて', '質問', '知', '問'].entries()) await expect(entries.nth(i)).toContainText(caption);
   await expect(top.locator('ruby rt').first()).toHaveText('ほんだな');
   await expect(top.getByText('ぱるね出版')).toBeVisible();
+  await expect(top.locator('[appmenuheadline]')).toHaveCSS('font-family', /UDDigiKyokashoB/);
+  await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
 });
 
 test('the per-book menu takes the book of the screen that published it, with the quiz entry only for quiz books', async ({ page }) => {
