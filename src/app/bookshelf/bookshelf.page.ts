@@ -29,6 +29,35 @@ import { StartUpOutcome, StartUpPoll } from './start-up-poll';
 
 const BANNER_GAP_PX = 10;
 
+/** Sizes of one cover's slot in a strip, in px. */
+interface CoverFrame {
+  frameWidth: number;
+  frameHeight: number;
+  frameLeft: number;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+function usedCoverFrame(z: BookshelfSizes): CoverFrame {
+  return {
+    frameWidth: z.slideFrameStyleUsed_FrameWidth,
+    frameHeight: z.slideFrameStyleUsed_FrameHeight,
+    frameLeft: z.slideFrameStyleUsed_FrameLeft,
+    imageWidth: z.slideFrameStyleUsed_ImageWidth,
+    imageHeight: z.slideFrameStyleUsed_ImageHeight,
+  };
+}
+
+function shelfCoverFrame(z: BookshelfSizes): CoverFrame {
+  return {
+    frameWidth: z.slideFrameStyle_FrameWidth,
+    frameHeight: z.slideFrameStyle_FrameHeight,
+    frameLeft: z.slideFrameStyle_FrameLeft,
+    imageWidth: z.slideFrameStyle_ImageWidth,
+    imageHeight: z.slideFrameStyle_ImageHeight,
+  };
+}
+
 export const INIT_FAILED_MESSAGE = 'アプリの初期化に失敗しました。';
 export const RETRY_CAPTION = 'リトライ';
 /** How long a return raises the overlay before asking it down again. */
@@ -81,6 +110,9 @@ export class BookshelfPage implements OnDestroy {
   /** The shelf's own width: the window's, up to a phone-like column on a wide window. */
   layoutWidth = shelfWidth(window.innerWidth);
   sizes: BookshelfSizes = bookshelfSizes(this.layoutWidth);
+  /** Slots of a cover in the recently used strip and in a shelf strip, following `sizes`. */
+  usedFrame = usedCoverFrame(this.sizes);
+  shelfFrame = shelfCoverFrame(this.sizes);
   miniBannerSlidesPerView = bannerSlidesPerView(this.layoutWidth);
 
   /** Width of one banner, so that `miniBannerSlidesPerView` of them fill the strip with 10 px between. */
@@ -161,6 +193,8 @@ export class BookshelfPage implements OnDestroy {
   onWindowResize(): void {
     this.layoutWidth = shelfWidth(window.innerWidth);
     this.sizes = bookshelfSizes(this.layoutWidth);
+    this.usedFrame = usedCoverFrame(this.sizes);
+    this.shelfFrame = shelfCoverFrame(this.sizes);
     this.miniBannerSlidesPerView = bannerSlidesPerView(this.layoutWidth);
     this.changes.markForCheck();
   }
