@@ -54,7 +54,7 @@ async function main() {
   const rows = await backend('Contents', { publicationsId: BIG_BOOK, maxUpdateTime: 0 });
   report(await measureSync(app, big, rows));
 
-  report(await measureDownload(browser));
+  report(await measureDownload(browser, browserDir));
 
   const zipPath = join(work, `${BIG_BOOK}.zip`);
   writeFileSync(zipPath, await fetchArchive(BIG_BOOK));

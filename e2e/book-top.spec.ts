@@ -82,6 +82,8 @@ test('a first entry asks before downloading; "キャンセル" leads back to the
   await expect(prompt(page).locator('.alert-message')).toHaveText(PROMPT);
   await expect(prompt(page).locator('.alert-title')).toHaveCount(0);
   await expect(prompt(page).getByRole('button')).toHaveText(['キャンセル', '開始']);
+  // The shelf and its covers are not drawn under the book top.
+  await expect(page.locator('app-bookshelf')).toBeHidden();
   await shot(page, testInfo, 'prompt');
 
   // The backdrop does not close the question.

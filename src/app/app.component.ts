@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DOCUMENT, OnInit, inject } from '@angular/core';
 import { MenuController, Platform } from '@ionic/angular';
 import { CustomLoadingOptions } from './components/custom-loading/custom-loading-options';
 import { CommonImageController } from './managers/common-image.controller';
@@ -12,7 +12,7 @@ import { AppConfig } from './providers/app-config';
 import { Publications } from './services/drill-db/drill-app-table-def';
 import { EventsService } from './services/events/events.service';
 import { InformationDialogService } from './services/information/information-dialog.service';
-import { NavigationService } from './services/navigation/navigation.service';
+import { NavigationService, hideLeftPages } from './services/navigation/navigation.service';
 import { ProcessOnStartUpService } from './services/process-on-start-up/process-on-start-up.service';
 
 const SEARCH_SOUND_TITLE = '<ruby>音声再生<rt>おんせいさいせい</rt></ruby>';
@@ -21,10 +21,32 @@ const SEARCH_QUIZ_TITLE = 'クイズ';
 /** Stands in the per-book menu's header until a book is taken: empty texts, zero numbers. */
 export function placeholderPublications(): Publications {
   return {
-    id: '', no: 0, thumbnail: '', image: '', title: '', headerColor: '', subPageTitle: '', useEiwaSwitch: 0, useQuiz: 0,
-    quizWordTitle: '', quizWordLeadMessage: '', quizSoundTitle: '', quizSoundLeadMessage: '',
-    tutorial1: '', tutorial2: '', tutorial3: '', tutorial4: '', resources: 0, resourceSize: 0, downloadsDef: 0, downloads: 0,
-    tutorialDownloads: 0, contentsDownloaded: 0, shownTutorial: 0, deleteFlag: 0, updateTime: 0,
+    id: '',
+    no: 0,
+    thumbnail: '',
+    image: '',
+    title: '',
+    headerColor: '',
+    subPageTitle: '',
+    useEiwaSwitch: 0,
+    useQuiz: 0,
+    quizWordTitle: '',
+    quizWordLeadMessage: '',
+    quizSoundTitle: '',
+    quizSoundLeadMessage: '',
+    tutorial1: '',
+    tutorial2: '',
+    tutorial3: '',
+    tutorial4: '',
+    resources: 0,
+    resourceSize: 0,
+    downloadsDef: 0,
+    downloads: 0,
+    tutorialDownloads: 0,
+    contentsDownloaded: 0,
+    shownTutorial: 0,
+    deleteFlag: 0,
+    updateTime: 0,
   };
 }
 
@@ -58,6 +80,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   constructor() {
     ParameterManager.instance.setEvents(this.events);
+    hideLeftPages(inject(DOCUMENT));
     this.initializeApp();
   }
 

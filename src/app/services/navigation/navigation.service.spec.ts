@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot } from '@angular/router';
 import { IonicRouteStrategy, NavController } from '@ionic/angular';
-import { NavigationService } from './navigation.service';
+import { NavigationService, hideLeftPages } from './navigation.service';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';
 
@@ -23,7 +23,10 @@ describe('NavigationService', () => {
     EventLockManager.instance.locked = true;
     await TestBed.inject(NavigationService).go(direction, record);
     expect(ParameterManager.instance.parameter).toBe(record);
-    expect(method).toHaveBeenCalledWith(['/list-sound', { params: JSON.stringify(record) }], expect.objectContaining({ skipLocationChange: true, replaceUrl: false }));
+    expect(method).toHaveBeenCalledWith(
+      ['/list-sound', { params: JSON.stringify(record) }],
+      expect.objectContaining({ skipLocationChange: true, replaceUrl: false }),
+    );
     expect(EventLockManager.instance.locked).toBe(false);
   });
 
@@ -47,5 +50,21 @@ describe('NavigationService', () => {
     const b = JSON.stringify({ routerLink: '/category-list-sound', from: 'b' });
     expect(strategy.shouldReuseRoute(snapshot(a), snapshot(b))).toBe(false);
     expect(strategy.shouldReuseRoute(snapshot(a), snapshot(a))).toBe(true);
+  });
+});
+
+describe('hideLeftPages', () => {
+  it('hides a page once it has been left, and nothing else', () => {
+    hideLeftPages(document);
+    const page = document.createElement('app-bookshelf');
+    page.classList.add('ion-page');
+    const other = document.createElement('div');
+    document.body.append(page, other);
+    for (const element of [page, other]) element.dispatchEvent(new CustomEvent('ionViewDidLeave', { bubbles: false }));
+    expect(page.classList.contains('ion-page-hidden')).toBe(true);
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(other.classList.contains('ion-page-hidden')).toBe(false);
+    page.remove();
+    other.remove();
   });
 });

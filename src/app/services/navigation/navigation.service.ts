@@ -44,3 +44,23 @@ export class NavigationService {
     }
   }
 }
+
+/**
+ * Hides each page once it has been left. Ionic hides a left page only when its address differs
+ * from the visible one, and moves never change the visible address, so without this the first
+ * screen (the bookshelf with all its covers) stays drawn, and read aloud, under every later one.
+ * Ionic shows a page again as it enters.
+ */
+export function hideLeftPages(root: Document): void {
+  // Capturing, because Ionic's page events do not bubble.
+  root.addEventListener(
+    'ionViewDidLeave',
+    (event) => {
+      const page = event.target;
+      if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
+      page.setAttribute('aria-hidden', 'true');
+      page.classList.add('ion-page-hidden');
+    },
+    true,
+  );
+}
