@@ -21,32 +21,10 @@ const SEARCH_QUIZ_TITLE = 'クイズ';
 /** Stands in the per-book menu's header until a book is taken: empty texts, zero numbers. */
 export function placeholderPublications(): Publications {
   return {
-    id: '',
-    no: 0,
-    thumbnail: '',
-    image: '',
-    title: '',
-    headerColor: '',
-    subPageTitle: '',
-    useEiwaSwitch: 0,
-    useQuiz: 0,
-    quizWordTitle: '',
-    quizWordLeadMessage: '',
-    quizSoundTitle: '',
-    quizSoundLeadMessage: '',
-    tutorial1: '',
-    tutorial2: '',
-    tutorial3: '',
-    tutorial4: '',
-    resources: 0,
-    resourceSize: 0,
-    downloadsDef: 0,
-    downloads: 0,
-    tutorialDownloads: 0,
-    contentsDownloaded: 0,
-    shownTutorial: 0,
-    deleteFlag: 0,
-    updateTime: 0,
+    id: '', no: 0, thumbnail: '', image: '', title: '', headerColor: '', subPageTitle: '', useEiwaSwitch: 0, useQuiz: 0,
+    quizWordTitle: '', quizWordLeadMessage: '', quizSoundTitle: '', quizSoundLeadMessage: '',
+    tutorial1: '', tutorial2: '', tutorial3: '', tutorial4: '', resources: 0, resourceSize: 0, downloadsDef: 0, downloads: 0,
+    tutorialDownloads: 0, contentsDownloaded: 0, shownTutorial: 0, deleteFlag: 0, updateTime: 0,
   };
 }
 
