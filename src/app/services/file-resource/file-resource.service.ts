@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
-import { FILE_EXISTS_CODE, FileSystem, bytesToBase64, mediaTypeOf } from '../../native/file-system';
+import { FILE_EXISTS_CODE, FileSystem, mediaTypeOf } from '../../native/file-system';
 import { isNativePlatform } from '../../native/platform';
 import { ZipExtractor, ZipProgress } from '../../native/zip';
 import { AppConfig } from '../../providers/app-config';
@@ -66,19 +66,19 @@ function hasCode(error: unknown, code: number): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
 }
 
-function readBlob(blob: Blob): Promise<Uint8Array> {
+/**
+ * A fetched file as data URL text; a reply that names no media type gets the one of the file's
+ * ending. The browser encodes it: a loop of our own took longer than the request itself.
+ */
+function dataURLOf(body: unknown, filename: string): Promise<string> {
+  if (!(body instanceof Blob)) return Promise.reject(new Error(`the reply for ${filename} holds no file`));
+  const typed = body.type ? body : new Blob([body], { type: mediaTypeOf(filename) });
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onload = () => resolve(reader.result as string);
     reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
+    reader.readAsDataURL(typed);
   });
-}
-
-/** A fetched file as data URL text; a reply that names no media type gets the one of the file's ending. */
-async function dataURLOf(body: unknown, filename: string): Promise<string> {
-  if (!(body instanceof Blob)) throw new Error(`the reply for ${filename} holds no file`);
-  return `data:${body.type || mediaTypeOf(filename)};base64,${bytesToBase64(await readBlob(body))}`;
 }
 
 /** Identity headers and the archive itself may only come from our own server or over https. */
