@@ -219,16 +219,29 @@ export class SQLiteMock extends SQLite {
     this.open.clear();
   }
 
+  /** Starts fetching and compiling SQLite's WebAssembly, so that the first opening need not wait for it. */
+  warmUp(): void {
+    this.loadSqlJs().catch(() => {
+      // The first opening tries again and reports what failed.
+    });
+  }
+
   private async openDatabase(name: string): Promise<SqlJsObject> {
-    const sql = await this.loadSqlJs();
-    const stored = await this.options.persistence.load(name);
+    const [sql, stored] = await Promise.all([this.loadSqlJs(), this.options.persistence.load(name)]);
     return new SqlJsObject(name, stored ? new sql.Database(stored) : new sql.Database(), this.options.persistence);
   }
 
   private loadSqlJs(): Promise<SqlJsStatic> {
     const wasmBinary = this.options.wasmBinary;
     if (wasmBinary) return initSqlJs({ wasmBinary });
-    SQLiteMock.sqlJs ??= initSqlJs({ locateFile: () => '/assets/sqljs/sql-wasm-browser.wasm' });
+    if (!SQLiteMock.sqlJs) {
+      const loading = initSqlJs({ locateFile: () => '/assets/sqljs/sql-wasm-browser.wasm' });
+      SQLiteMock.sqlJs = loading;
+      // A failed load is not kept: the next opening loads again.
+      loading.catch(() => {
+        if (SQLiteMock.sqlJs === loading) SQLiteMock.sqlJs = null;
+      });
+    }
     return SQLiteMock.sqlJs;
   }
 }

@@ -20,7 +20,9 @@ describe('StaticAppProvider', () => {
     expect(isPhoneShellAddress(address)).toBe(phone);
   });
 
-  it('hands the three substitutes to a desktop browser', async () => {
+  it('hands the three substitutes to a desktop browser, its SQLite already loading', async () => {
+    // Fetching the WebAssembly is the browser's part; here only its start is seen.
+    const warmUp = vi.spyOn(SQLiteMock.prototype, 'warmUp').mockImplementation(() => undefined);
     const providers = StaticAppProvider.getProviders('http://localhost:8100/') as {
       provide: unknown;
       useClass?: unknown;
@@ -30,6 +32,7 @@ describe('StaticAppProvider', () => {
     const lazy = sqlite?.useFactory?.();
     expect(lazy).toBeInstanceOf(LazySQLite);
     expect(await (lazy as LazySQLite).implementation()).toBeInstanceOf(SQLiteMock);
+    expect(warmUp).toHaveBeenCalledTimes(1);
     expect(providers.map((p) => p.useClass).filter(Boolean)).toEqual([AppVersionMock, DeviceMock]);
     expect(await new AppVersionMock().getVersionNumber()).toBe('1.0.0');
     expect(await new AppVersionMock().getVersionCode()).toBe(10000);

@@ -128,4 +128,54 @@ describe('app-local-resource', () => {
     await settle();
     expect(fixture.nativeElement.querySelector('img')).toBeNull();
   });
+
+  describe('where the page can tell what is near the screen', () => {
+    const observers: { callback: IntersectionObserverCallback; targets: Element[]; disconnected: boolean }[] = [];
+    beforeEach(() => {
+      observers.length = 0;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly record: (typeof observers)[number];
+          constructor(callback: IntersectionObserverCallback) {
+            this.record = { callback, targets: [], disconnected: false };
+            observers.push(this.record);
+          }
+          observe(target: Element): void {
+            this.record.targets.push(target);
+          }
+          disconnect(): void {
+            this.record.disconnected = true;
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const comeNear = (near: boolean): void => {
+      const [{ callback, targets }] = observers;
+      callback([{ isIntersecting: near, target: targets[0] } as IntersectionObserverEntry], {} as IntersectionObserver);
+    };
+
+    it('reads a picture only once it comes near, then the latest record it was handed, and stops watching', async () => {
+      create(false);
+      give(book('p2'));
+      comeNear(false);
+      expect(reader.calls).toEqual([]);
+      comeNear(true);
+      expect(reader.calls.map((c) => c.id)).toEqual(['p2']);
+      expect(observers[0].disconnected).toBe(true);
+      reader.calls[0].answer('data:image/png;base64,BBBB');
+      await settle();
+      expect(shown()).toBe('data:image/png;base64,BBBB');
+      give(book('p3'));
+      expect(reader.calls.map((c) => c.id)).toEqual(['p2', 'p3']);
+    });
+
+    it('stops watching when it goes before it came near', () => {
+      create(false);
+      fixture.destroy();
+      expect(observers[0].disconnected).toBe(true);
+      expect(reader.calls).toEqual([]);
+    });
+  });
 });

@@ -1,6 +1,6 @@
 // The kit's options are kebab-case attributes (`img-src`, `frame-base`), so their inputs carry aliases.
 /* eslint-disable @angular-eslint/no-input-rename */
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Banner, Contents, Publications } from '../../services/drill-db/drill-app-table-def';
 import { LocalResourceReader, PHONE_MODE } from './local-resource-reader';
 
@@ -15,10 +15,14 @@ export const LAZY_IMG_TYPE = 'lazy';
 
 const KINDS: readonly string[] = ['publications', 'contents', 'banner'];
 
+/** How far outside the screen a picture is read ahead of being scrolled to. */
+const READ_AHEAD_MARGIN = '50%';
+
 /**
  * The picture of a downloaded file of a record (a cover, a tutorial page, a word's picture, a
  * banner). A recycled list row may be handed another record at any time; only the answer for the
- * record held when it comes is shown.
+ * record held when it comes is shown. The file is read once the picture comes near the screen: a
+ * shelf of hundreds of covers otherwise reads and decodes all of them before it shows the first.
  */
 @Component({
   selector: 'app-local-resource',
@@ -26,11 +30,11 @@ const KINDS: readonly string[] = ['publications', 'contents', 'banner'];
   styleUrls: ['./local-resource.component.scss'],
   standalone: false,
 })
-export class LocalResourceComponent implements OnInit {
+export class LocalResourceComponent implements OnInit, OnDestroy {
   @Input({ required: true })
   set contents(record: LocalResourceRecord | null | undefined) {
     if (!record || !this.take(record)) return;
-    if (this.started) void this.setResource();
+    if (this.started && this.near) void this.setResource();
   }
   get contents(): LocalResourceRecord | null {
     return this.held;
@@ -48,12 +52,38 @@ export class LocalResourceComponent implements OnInit {
   private readonly reader = inject(LocalResourceReader);
   private readonly phoneMode = inject(PHONE_MODE);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private held: LocalResourceRecord | null = null;
   private started = false;
+  // Without the observer (an old web view, tests) every picture counts as near.
+  private near = typeof IntersectionObserver === 'undefined';
+  private observer: IntersectionObserver | null = null;
 
   ngOnInit(): void {
     this.started = true;
-    if (this.held) void this.setResource();
+    if (this.near) {
+      if (this.held) void this.setResource();
+      return;
+    }
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        this.near = true;
+        this.stopWatching();
+        if (this.held) void this.setResource();
+      },
+      { rootMargin: READ_AHEAD_MARGIN },
+    );
+    this.observer.observe(this.host);
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatching();
+  }
+
+  private stopWatching(): void {
+    this.observer?.disconnect();
+    this.observer = null;
   }
 
   /** Whether the record is now the one held. */
