@@ -173,8 +173,15 @@ for (const [name, size] of [
   test(`looks finished on a ${name} (${size.width}×${size.height})`, async ({ page }) => {
     await page.setViewportSize(size);
     await openShelf(page);
-    await expect(shelf(page).locator('.banner-strip app-local-resource img').first()).toBeVisible();
+    await expect(shelf(page).locator('.book-cover app-local-resource img').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}.png`) });
+    // The banners stand below the strips: their pictures are read once they are scrolled near.
+    const banner = shelf(page).locator('.banner-strip app-local-resource').first();
+    await expect(banner.locator('img')).toHaveCount(0);
+    await banner.scrollIntoViewIfNeeded();
+    await expect(banner.locator('img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}-banners.png`) });
+    await shelf(page).locator('.jump-button', { hasText: '国語' }).scrollIntoViewIfNeeded();
     await shelf(page).locator('.jump-button', { hasText: '国語' }).click();
     await page.waitForTimeout(600);
     await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}-jumped.png`) });
