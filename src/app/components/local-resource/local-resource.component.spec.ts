@@ -130,7 +130,7 @@ describe('app-local-resource', () => {
   });
 
   describe('where the page can tell what is near the screen', () => {
-    const observers: { callback: IntersectionObserverCallback; targets: Element[]; disconnected: boolean }[] = [];
+    const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
     beforeEach(() => {
       observers.length = 0;
       vi.stubGlobal(
@@ -138,22 +138,23 @@ describe('app-local-resource', () => {
         class {
           private readonly record: (typeof observers)[number];
           constructor(callback: IntersectionObserverCallback) {
-            this.record = { callback, targets: [], disconnected: false };
+            this.record = { callback, targets: new Set() };
             observers.push(this.record);
           }
           observe(target: Element): void {
-            this.record.targets.push(target);
+            this.record.targets.add(target);
           }
-          disconnect(): void {
-            this.record.disconnected = true;
+          unobserve(target: Element): void {
+            this.record.targets.delete(target);
           }
         },
       );
     });
     afterEach(() => vi.unstubAllGlobals());
+    const host = (): Element => fixture.nativeElement.querySelector('app-local-resource');
     const comeNear = (near: boolean): void => {
-      const [{ callback, targets }] = observers;
-      callback([{ isIntersecting: near, target: targets[0] } as IntersectionObserverEntry], {} as IntersectionObserver);
+      const [{ callback }] = observers;
+      callback([{ isIntersecting: near, target: host() } as IntersectionObserverEntry], {} as IntersectionObserver);
     };
 
     it('reads a picture only once it comes near, then the latest record it was handed, and stops watching', async () => {
@@ -163,7 +164,7 @@ describe('app-local-resource', () => {
       expect(reader.calls).toEqual([]);
       comeNear(true);
       expect(reader.calls.map((c) => c.id)).toEqual(['p2']);
-      expect(observers[0].disconnected).toBe(true);
+      expect(observers[0].targets.size).toBe(0);
       reader.calls[0].answer('data:image/png;base64,BBBB');
       await settle();
       expect(shown()).toBe('data:image/png;base64,BBBB');
@@ -173,8 +174,9 @@ describe('app-local-resource', () => {
 
     it('stops watching when it goes before it came near', () => {
       create(false);
+      expect(observers[0].targets.has(host())).toBe(true);
       fixture.destroy();
-      expect(observers[0].disconnected).toBe(true);
+      expect(observers[0].targets.size).toBe(0);
       expect(reader.calls).toEqual([]);
     });
   });

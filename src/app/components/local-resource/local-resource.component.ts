@@ -3,6 +3,7 @@
 import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Banner, Contents, Publications } from '../../services/drill-db/drill-app-table-def';
 import { LocalResourceReader, PHONE_MODE } from './local-resource-reader';
+import { NearScreenService } from './near-screen.service';
 
 export type LocalResourceRecord = Publications | Contents | Banner;
 export type LocalResourceKind = 'publications' | 'contents' | 'banner';
@@ -14,9 +15,6 @@ export type LocalResourceKind = 'publications' | 'contents' | 'banner';
 export const LAZY_IMG_TYPE = 'lazy';
 
 const KINDS: readonly string[] = ['publications', 'contents', 'banner'];
-
-/** How far outside the screen a picture is read ahead of being scrolled to. */
-const READ_AHEAD_MARGIN = '50%';
 
 /**
  * The picture of a downloaded file of a record (a cover, a tutorial page, a word's picture, a
@@ -53,11 +51,11 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
   private readonly phoneMode = inject(PHONE_MODE);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly nearScreen = inject(NearScreenService);
   private held: LocalResourceRecord | null = null;
   private started = false;
-  // Without the observer (an old web view, tests) every picture counts as near.
-  private near = typeof IntersectionObserver === 'undefined';
-  private observer: IntersectionObserver | null = null;
+  private near = !this.nearScreen.available;
+  private stopWaiting: (() => void) | null = null;
 
   ngOnInit(): void {
     this.started = true;
@@ -65,25 +63,15 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
       if (this.held) void this.setResource();
       return;
     }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        this.near = true;
-        this.stopWatching();
-        if (this.held) void this.setResource();
-      },
-      { rootMargin: READ_AHEAD_MARGIN },
-    );
-    this.observer.observe(this.host);
+    this.stopWaiting = this.nearScreen.watch(this.host, () => {
+      this.near = true;
+      this.stopWaiting = null;
+      if (this.held) void this.setResource();
+    });
   }
 
   ngOnDestroy(): void {
-    this.stopWatching();
-  }
-
-  private stopWatching(): void {
-    this.observer?.disconnect();
-    this.observer = null;
+    this.stopWaiting?.();
   }
 
   /** Whether the record is now the one held. */
