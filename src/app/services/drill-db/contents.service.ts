@@ -197,10 +197,9 @@ export class ContentsService {
     try {
       await this.db.transaction([
         { sql: DELETE_BY_PUBLICATIONS_SQL, params: [publicationsId] },
-        ...rowInsertStatements(
-          ContentsDef,
-          stored.map((row) => this.dataExchange(row)),
-        ),
+        // The statements take exactly the table's columns, a missing one as null: the rows' mapping,
+        // without a copy of every row of a large book in between.
+        ...rowInsertStatements(ContentsDef, stored),
       ]);
     } catch {
       // Nothing changed: the stars, answers and files of the stored rows are all still there.

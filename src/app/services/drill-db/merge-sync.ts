@@ -46,10 +46,11 @@ export function pickColumns<T>(def: TableDef, row: object): T {
 /** Lays every field of the server row over the local row, except the fields the phone owns. */
 export function copyFieldsExcept(server: ServerRow, local: object, userDataFields: readonly string[]): void {
   const target = local as Record<string, unknown>;
-  for (const [name, value] of Object.entries(server)) {
+  // Own names only, without building a pair per field: a large book runs this for every field of every row.
+  for (const name of Object.keys(server)) {
     // A parsed "__proto__" member would otherwise replace the record's prototype.
     if (name === '__proto__' || userDataFields.includes(name)) continue;
-    target[name] = value;
+    target[name] = server[name];
   }
 }
 
@@ -76,7 +77,10 @@ export function mergeRows<T extends object>(local: T[], server: readonly ServerR
   return [...local, ...added];
 }
 
-/** Statements of up to `size` records each, in record order, naming every column in its defined order; none for no records. */
+/**
+ * Statements of up to `size` records each, in record order, naming every column in its defined
+ * order, a field the record lacks as null; none for no records.
+ */
 export function multiRowStatements(
   verb: 'insert into' | 'replace into',
   def: TableDef,
@@ -97,7 +101,7 @@ export function multiRowStatements(
     const params: unknown[] = [];
     for (let i = at; i < end; i++) {
       const fields = records[i] as Record<string, unknown>;
-      for (const name of names) params.push(fields[name]);
+      for (const name of names) params.push(fields[name] ?? null);
     }
     statements.push({ sql: end - at === fullCount ? fullText : textOf(end - at), params });
   }
