@@ -219,14 +219,8 @@ export class SQLiteMock extends SQLite {
     this.open.clear();
   }
 
-  /** Starts fetching and compiling SQLite's WebAssembly, so that the first opening need not wait for it. */
-  warmUp(): void {
-    this.loadSqlJs().catch(() => {
-      // The first opening tries again and reports what failed.
-    });
-  }
-
   private async openDatabase(name: string): Promise<SqlJsObject> {
+    // The stored copy is read while the WebAssembly compiles.
     const [sql, stored] = await Promise.all([this.loadSqlJs(), this.options.persistence.load(name)]);
     return new SqlJsObject(name, stored ? new sql.Database(stored) : new sql.Database(), this.options.persistence);
   }

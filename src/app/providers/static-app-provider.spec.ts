@@ -20,9 +20,7 @@ describe('StaticAppProvider', () => {
     expect(isPhoneShellAddress(address)).toBe(phone);
   });
 
-  it('hands the three substitutes to a desktop browser, its SQLite already loading', async () => {
-    // Fetching the WebAssembly is the browser's part; here only its start is seen.
-    const warmUp = vi.spyOn(SQLiteMock.prototype, 'warmUp').mockImplementation(() => undefined);
+  it('hands the three substitutes to a desktop browser', async () => {
     const providers = StaticAppProvider.getProviders('http://localhost:8100/') as {
       provide: unknown;
       useClass?: unknown;
@@ -32,7 +30,6 @@ describe('StaticAppProvider', () => {
     const lazy = sqlite?.useFactory?.();
     expect(lazy).toBeInstanceOf(LazySQLite);
     expect(await (lazy as LazySQLite).implementation()).toBeInstanceOf(SQLiteMock);
-    expect(warmUp).toHaveBeenCalledTimes(1);
     expect(providers.map((p) => p.useClass).filter(Boolean)).toEqual([AppVersionMock, DeviceMock]);
     expect(await new AppVersionMock().getVersionNumber()).toBe('1.0.0');
     expect(await new AppVersionMock().getVersionCode()).toBe(10000);

@@ -7,22 +7,9 @@ import { CapacitorAppVersion, CapacitorDevice } from '../native/phone-facilities
 import { AppVersionMock } from './app-version-mock';
 import { DeviceMock } from './device-mock';
 
-// Kept out of the scripts loaded before the first screen: sql.js and the plug-in are the largest of the app.
+// Loaded at the database's first opening: sql.js and the plug-in are the largest scripts of the app.
 const phoneSQLite = (): SQLite => new LazySQLite(() => import('../native/sqlite.capacitor').then((m) => new m.CapacitorSQLiteService()));
-const browserSQLite = (): SQLite => {
-  const sqlite = new LazySQLite(() =>
-    import('./sqlite-mock').then((m) => {
-      const mock = new m.SQLiteMock();
-      mock.warmUp();
-      return mock;
-    }),
-  );
-  // Loaded at once, so that fetching and compiling SQLite's WebAssembly overlaps the app's own start.
-  sqlite.implementation().catch(() => {
-    // The first opening loads it again and reports what failed.
-  });
-  return sqlite;
-};
+const browserSQLite = (): SQLite => new LazySQLite(() => import('./sqlite-mock').then((m) => new m.SQLiteMock()));
 
 /**
  * Whether the page comes from a phone shell: loaded from the app package, or from the iOS shell's
