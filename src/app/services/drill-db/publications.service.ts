@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../../providers/app-config';
-import { FileResourceService } from '../file-resource/file-resource.service';
+import { FileResourceService, TUTORIAL_IMAGE_COUNT } from '../file-resource/file-resource.service';
 import { HttpUtilsService } from '../http-utils/http-utils.service';
 import { ServerApiService } from '../server-api/server-api.service';
 import { ListCategoriesDef, Publications, PublicationsDef } from './drill-app-table-def';
@@ -35,9 +35,6 @@ const SELECT_NOT_DOWNLOADED_SQL = 'select * from Publications where downloads < 
 const UPDATE_CONTENTS_DOWNLOADED_SQL = 'update Publications set contentsDownloaded = ? where id = ?';
 const UPDATE_TUTORIAL_DOWNLOADED_SQL = 'update Publications set tutorialDownloads = ? where id = ?';
 const UPDATE_SHOWN_TUTORIAL_SQL = 'update Publications set shownTutorial = ? where id = ?';
-
-/** Marks a book's four tutorial pictures as stored. */
-export const TUTORIAL_IMAGE_COUNT = 4;
 
 /** The column the phone owns: whether the book's cover pictures are stored. */
 export const PUBLICATIONS_USER_DATA_FIELDS: readonly string[] = ['downloads'];

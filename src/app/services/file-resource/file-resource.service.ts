@@ -18,6 +18,8 @@ export type ContentsResourceType = 'image' | 'thumbnail' | 'sound';
 
 export const COVER_RESOURCE_TYPES: readonly PublicationsResourceType[] = ['image', 'thumbnail'];
 export const TUTORIAL_RESOURCE_TYPES: readonly PublicationsResourceType[] = ['tutorial1', 'tutorial2', 'tutorial3', 'tutorial4'];
+/** `tutorialDownloads` of a book whose tutorial pictures are all stored. */
+export const TUTORIAL_IMAGE_COUNT = TUTORIAL_RESOURCE_TYPES.length;
 /** A content row's thumbnail is not fetched: the book's picture stands in for it. */
 export const CONTENTS_DOWNLOAD_TYPES: readonly ContentsResourceType[] = ['image', 'sound'];
 
@@ -44,9 +46,6 @@ const ZIP_RECALC_PER_NOTIFICATION = 100;
 const UPDATE_PUBLICATIONS_DOWNLOADS_SQL = 'update Publications set downloads = downloadsDef where id = ?';
 const UPDATE_PUBLICATIONS_TUTORIAL_DOWNLOADS_SQL = 'update Publications set tutorialDownloads = ? where id = ?';
 const UPDATE_CONTENTS_DOWNLOADS_SQL = 'update Contents set downloads = downloadsDef where id = ?';
-
-/** Marks a book's four tutorial pictures as stored. */
-const TUTORIAL_DOWNLOADS_DONE = 4;
 
 /**
  * Whether a server-sent id or file name can stand in a path or a key: one segment that cannot
@@ -314,7 +313,7 @@ export class FileResourceService implements LocalResourceReader {
   }
 
   async updatePublicationsTutorialDownloads(publications: Pick<Publications, 'id'>): Promise<void> {
-    await this.db.update(UPDATE_PUBLICATIONS_TUTORIAL_DOWNLOADS_SQL, [TUTORIAL_DOWNLOADS_DONE, publications.id]);
+    await this.db.update(UPDATE_PUBLICATIONS_TUTORIAL_DOWNLOADS_SQL, [TUTORIAL_IMAGE_COUNT, publications.id]);
   }
 
   async updateContentsDownloads(contents: Pick<Contents, 'id'>): Promise<void> {
