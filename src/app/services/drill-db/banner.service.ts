@@ -58,10 +58,7 @@ export class BannerService {
     try {
       await this.db.transaction([
         { sql: DELETE_ALL_SQL },
-        ...rowInsertStatements(
-          BannerDef,
-          stored.map((row) => this.dataExchange(row)),
-        ),
+        ...rowInsertStatements(BannerDef, stored),
       ]);
     } catch (error) {
       // The write is all or nothing, so on a failure none of the banners went in.

@@ -57,7 +57,6 @@ export class CategoryService {
     endpoint: '/backend/Category',
     selectSql: SELECT_BOOK_SQL,
     deleteSql: DELETE_BOOK_SQL,
-    map: (row) => this.dataExchange(row),
     copy: (server, local) => this.copyValuesWithoutUserData(server, local),
   };
 

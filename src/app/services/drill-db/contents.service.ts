@@ -197,8 +197,6 @@ export class ContentsService {
     try {
       await this.db.transaction([
         { sql: DELETE_BY_PUBLICATIONS_SQL, params: [publicationsId] },
-        // The statements take exactly the table's columns, a missing one as null: the rows' mapping,
-        // without a copy of every row of a large book in between.
         ...rowInsertStatements(ContentsDef, stored),
       ]);
     } catch {

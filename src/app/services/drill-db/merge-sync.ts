@@ -79,7 +79,8 @@ export function mergeRows<T extends object>(local: T[], server: readonly ServerR
 
 /**
  * Statements of up to `size` records each, in record order, naming every column in its defined
- * order, a field the record lacks as null; none for no records.
+ * order, a field the record lacks as null; none for no records. The records need no mapping to the
+ * table's columns first: the statements take exactly those.
  */
 export function multiRowStatements(
   verb: 'insert into' | 'replace into',
@@ -119,7 +120,6 @@ export interface BookTableSync<T> {
   endpoint: string;
   selectSql: string;
   deleteSql: string;
-  map: (row: object) => T;
   copy: (server: ServerRow, local: T) => void;
 }
 
@@ -139,7 +139,7 @@ export async function syncBookTable<T extends object>(
   const rows = serverRowsOf(reply);
   if (!rows) throw new Error(`${sync.endpoint}: the reply holds no rows`);
   const stored = mergeRows(local, rows, sync.copy);
-  const inserts = rowInsertStatements(sync.def, stored.map(sync.map));
+  const inserts = rowInsertStatements(sync.def, stored);
   try {
     await db.transaction([{ sql: sync.deleteSql, params: [publicationsId] }, ...inserts]);
   } catch (error) {

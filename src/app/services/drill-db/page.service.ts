@@ -18,7 +18,6 @@ export class PageService {
     endpoint: '/backend/Page',
     selectSql: SELECT_BOOK_SQL,
     deleteSql: DELETE_BOOK_SQL,
-    map: (row) => this.dataExchange(row),
     copy: (server, local) => this.copyValuesWithoutUserData(server, local),
   };
 

@@ -101,7 +101,7 @@ export class PublicationsService {
     }
     const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
     // A book the server withdrew leaves the shelf, and its time no longer counts toward the next request.
-    const live = stored.map((row) => this.dataExchange(row)).filter((record) => Number(record.deleteFlag ?? 0) < 1);
+    const live = stored.filter((record) => Number(record.deleteFlag ?? 0) < 1);
     await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...multiRowStatements('insert into', PublicationsDef, live)]);
     for (const row of rows) await this.files.savePublicationsResources(PublicationsService.dataExchangeSt(row));
     await this.saveMissingCovers();

@@ -56,7 +56,6 @@ export class SearchIndexService {
     endpoint: '/backend/SearchIndex',
     selectSql: SELECT_BOOK_SQL,
     deleteSql: DELETE_BOOK_SQL,
-    map: (row) => this.dataExchange(row),
     copy: (server, local) => this.copyValuesWithoutUserData(server, local),
   };
 

@@ -105,11 +105,7 @@ export class SearchTagService {
     if (!rows) throw new Error('/backend/SearchTag: the reply holds no rows');
     const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
     console.log('startup GET_SEARCH_TAG :DB REG START:');
-    const inserts = multiRowStatements(
-      'insert into',
-      SearchTagDef,
-      stored.map((row) => this.dataExchange(row)),
-    );
+    const inserts = multiRowStatements('insert into', SearchTagDef, stored);
     await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...inserts]);
     console.log('startup GET_SEARCH_TAG :DB REG END');
     return stored;
