@@ -5,7 +5,7 @@ import { CustomLoadingOptions } from '../components/custom-loading/custom-loadin
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
-import { HardwareBack } from '../native/hardware-back';
+import { BackKeyHold, HardwareBack } from '../native/hardware-back';
 import { parseNavigationParameter } from '../navigation-parameter';
 import { BookEntryService } from '../services/book-entry/book-entry.service';
 import { Banner, Publications } from '../services/drill-db/drill-app-table-def';
@@ -93,6 +93,7 @@ export class BookshelfPage implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly hardwareBack = inject(HardwareBack);
+  private readonly backKey = new BackKeyHold(this.hardwareBack);
   private readonly menu = inject(MenuController);
   private readonly toasts = inject(ToastController);
   private readonly changes = inject(ChangeDetectorRef);
@@ -129,7 +130,6 @@ export class BookshelfPage implements OnDestroy {
   private readonly polls = new Set<StartUpPoll>();
   private retryToast: HTMLIonToastElement | null = null;
   private returnOverlayTimer: ReturnType<typeof setTimeout> | null = null;
-  private releaseBackKey: (() => void) | null = null;
   private destroyed = false;
   /** Set by a refresh: the next placement sync asked for everything, so dropped placements go. */
   private fullPlacementSync = false;
@@ -156,8 +156,7 @@ export class BookshelfPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.onWindowResize();
-    this.releaseBackKey?.();
-    this.releaseBackKey = this.hardwareBack.subscribe(() => void this.hardwareBack.exitApp());
+    this.backKey.take(() => void this.hardwareBack.exitApp());
     if (this.isBack) {
       this.showOverlay(true);
       this.clearReturnOverlayTimer();
@@ -173,8 +172,7 @@ export class BookshelfPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackKey?.();
-    this.releaseBackKey = null;
+    this.backKey.letGo();
   }
 
   ngOnDestroy(): void {
@@ -184,7 +182,7 @@ export class BookshelfPage implements OnDestroy {
     this.polls.clear();
     this.clearReturnOverlayTimer();
     void this.retryToast?.dismiss(undefined, REFRESH_ROLE);
-    this.releaseBackKey?.();
+    this.backKey.letGo();
     // The overlay this screen raised to wait must not outlive it.
     if (waited) this.showOverlay(false);
   }

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, HostListener, OnDestroy, OnInit, inject }
 import { ActivatedRoute } from '@angular/router';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { ParameterManager } from '../managers/parameter.manager';
-import { HardwareBack } from '../native/hardware-back';
+import { BackKeyHold, HardwareBack } from '../native/hardware-back';
 import { NavigationParameter, TagSelectionMap, parseNavigationParameter } from '../navigation-parameter';
 import { BookEntryService } from '../services/book-entry/book-entry.service';
 import { Publications } from '../services/drill-db/drill-app-table-def';
@@ -62,10 +62,9 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   private readonly bookEntry = inject(BookEntryService);
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly navigation = inject(NavigationService);
-  private readonly hardwareBack = inject(HardwareBack);
+  private readonly backKey = new BackKeyHold(inject(HardwareBack));
   private readonly changes = inject(ChangeDetectorRef);
   private readonly loading = CustomLoadingManager.instance;
-  private backButtonFunc: (() => void) | null = null;
 
   ngOnInit(): void {
     this.onWindowResize();
@@ -105,21 +104,15 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.releaseBackButton();
-    this.backButtonFunc = this.hardwareBack.subscribe(() => void this.goBack());
+    this.backKey.take(() => void this.goBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.backKey.letGo();
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
-  }
-
-  private releaseBackButton(): void {
-    this.backButtonFunc?.();
-    this.backButtonFunc = null;
+    this.backKey.letGo();
   }
 
   // The covers get sizes in px so that they keep their area and do not stretch.

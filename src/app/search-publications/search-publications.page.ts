@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
-import { HardwareBack } from '../native/hardware-back';
+import { BackKeyHold, HardwareBack } from '../native/hardware-back';
 import { NavigationParameter, TagSelectionMap, parseNavigationParameter } from '../navigation-parameter';
 import { AgeGroupNames, SearchTagService } from '../services/drill-db/search-tag.service';
 import { NavigationService } from '../services/navigation/navigation.service';
@@ -102,7 +102,7 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
   private readonly searchTag = inject(SearchTagService);
   private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly navigation = inject(NavigationService);
-  private readonly hardwareBack = inject(HardwareBack);
+  private readonly backKey = new BackKeyHold(inject(HardwareBack));
   private readonly changes = inject(ChangeDetectorRef);
   private readonly loading = CustomLoadingManager.instance;
 
@@ -114,7 +114,6 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
   };
   /** Only the latest count may write the caption. */
   private countSeq = 0;
-  private backButtonFunc: (() => void) | null = null;
 
   ngOnInit(): void {
     this.loading.isLoadingShow = true;
@@ -146,21 +145,15 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.releaseBackButton();
-    this.backButtonFunc = this.hardwareBack.subscribe(() => void this.goBack());
+    this.backKey.take(() => void this.goBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.backKey.letGo();
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
-  }
-
-  private releaseBackButton(): void {
-    this.backButtonFunc?.();
-    this.backButtonFunc = null;
+    this.backKey.letGo();
   }
 
   isSelected(toggle: TagToggle): boolean {

@@ -5,7 +5,7 @@ import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/b
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
-import { HardwareBack } from '../native/hardware-back';
+import { BackKeyHold, HardwareBack } from '../native/hardware-back';
 import { parseNavigationParameter } from '../navigation-parameter';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { PublicationsService } from '../services/drill-db/publications.service';
@@ -47,12 +47,11 @@ export class TutorialPage implements OnInit, OnDestroy {
   private readonly publicationsService = inject(PublicationsService);
   private readonly fileResource = inject(FileResourceService);
   private readonly navigation = inject(NavigationService);
-  private readonly hardwareBack = inject(HardwareBack);
+  private readonly backKey = new BackKeyHold(inject(HardwareBack));
   private readonly slidesFactory = inject(TutorialSlidesFactory);
   private readonly changes = inject(ChangeDetectorRef);
 
   private slides: TutorialSlides | null = null;
-  private releaseBackKey: (() => void) | null = null;
   private leaving = false;
 
   /** The strip appears with the slides, once the pictures are fetched. */
@@ -79,16 +78,15 @@ export class TutorialPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.giveBackKey();
-    this.releaseBackKey = this.hardwareBack.subscribe(() => void this.skipTutorial(true));
+    this.backKey.take(() => void this.skipTutorial(true));
   }
 
   ionViewWillLeave(): void {
-    this.giveBackKey();
+    this.backKey.letGo();
   }
 
   ngOnDestroy(): void {
-    this.giveBackKey();
+    this.backKey.letGo();
     this.slides?.destroy();
     this.slides = null;
   }
@@ -156,10 +154,5 @@ export class TutorialPage implements OnInit, OnDestroy {
     if (!moved) CustomLoadingManager.instance.isLoadingShow = false;
     this.leaving = false;
     return moved;
-  }
-
-  private giveBackKey(): void {
-    this.releaseBackKey?.();
-    this.releaseBackKey = null;
   }
 }

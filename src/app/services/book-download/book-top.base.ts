@@ -5,7 +5,7 @@ import { CustomLoadingOptions } from '../../components/custom-loading/custom-loa
 import { CustomLoadingManager } from '../../managers/custom-loading.manager';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';
-import { HardwareBack } from '../../native/hardware-back';
+import { BackKeyHold, HardwareBack } from '../../native/hardware-back';
 import { NavigationParameter, parseNavigationParameter } from '../../navigation-parameter';
 import { Publications } from '../drill-db/drill-app-table-def';
 import { NavigationService } from '../navigation/navigation.service';
@@ -41,10 +41,9 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
   protected readonly bookDownload = inject(BookDownloadService);
   private readonly route = inject(ActivatedRoute);
   private readonly sendDataQueue = inject(SendDataQueueService);
-  private readonly hardwareBack = inject(HardwareBack);
+  private readonly backKey = new BackKeyHold(inject(HardwareBack));
   private readonly changes = inject(ChangeDetectorRef);
 
-  private releaseBackKey: (() => void) | null = null;
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   /** Once the screen is being left nothing may open over the screen that follows it. */
   private shown = true;
@@ -66,7 +65,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    this.takeBackKey();
+    this.backKey.take(() => this.onBackKey());
   }
 
   ionViewDidEnter(): void {
@@ -77,12 +76,12 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.shown = false;
-    this.giveBackKey();
+    this.backKey.letGo();
   }
 
   ngOnDestroy(): void {
     this.shown = false;
-    this.giveBackKey();
+    this.backKey.letGo();
     if (this.overlayTimer) clearTimeout(this.overlayTimer);
     this.overlayTimer = null;
   }
@@ -169,15 +168,5 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
     if (this.isDownloading || (this.publications && this.bookDownload.isDownloading(this.publications))) return;
     if (this.bookDownload.dismissConfirm()) return;
     void this.goBack();
-  }
-
-  private takeBackKey(): void {
-    this.giveBackKey();
-    this.releaseBackKey = this.hardwareBack.subscribe(() => this.onBackKey());
-  }
-
-  private giveBackKey(): void {
-    this.releaseBackKey?.();
-    this.releaseBackKey = null;
   }
 }
