@@ -1,5 +1,5 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
-import { LoggedRequest, armFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
+import { LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
 import { bookCover, openShelf, shelf } from './support/shelf';
 
@@ -162,15 +162,17 @@ test('files lost to a dropped connection are the only ones the next run fetches'
   const lost = `/s3/${BUCKET}/sound/b01-05-lion.mp3`;
   await openShelf(page);
   await enterBook(page, QUIZ_BOOK, true);
-  // Dropped in both passes of the run (each try is repeated once by the client); the categories
-  // then fail, so the book stays incomplete.
+  // Dropped for the whole first run, however often the client and the browser try again (Chromium
+  // repeats a request whose reused connection closes); the categories then fail, so the book stays
+  // incomplete.
   await armFaults(request, [
-    { route: lost, drop: true, count: 4 },
+    { route: lost, drop: true, count: 1_000 },
     { route: '/backend/Category', errorCode: 1 },
   ]);
   await answer(page, '開始');
   await backOnShelf(page);
   expect(await storedKeys(page)).not.toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
+  await clearFaults(request);
 
   const before = await lastSeq(page);
   await enterBook(page, QUIZ_BOOK, false);
