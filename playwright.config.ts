@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-// Another port lets two engineers run browser tests side by side (the content server is shared).
+// Other ports let two engineers run browser tests side by side, each with its own content server.
 const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8101);
-const CONTENT_SERVER_PORT = 4100;
+const CONTENT_SERVER_PORT = Number(process.env['E2E_CONTENT_PORT'] ?? 4100);
+const SETTINGS = {
+  MIMIRO_DEV_CUSTOM_DOMAIN: `localhost:${CONTENT_SERVER_PORT}`,
+  MIMIRO_DEV_GATEWAY_REGION: `localhost:${CONTENT_SERVER_PORT}`,
+};
 
 function chromium(): string {
   const path = execSync('node scripts/chromium.mjs', { encoding: 'utf8' }).trim();
@@ -30,7 +34,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx ng build --configuration development --output-path www-e2e/${APP_PORT} && node scripts/serve-www.mjs www-e2e/${APP_PORT}/browser ${APP_PORT}`,
+      command: `node scripts/ng-with-settings.mjs build --configuration development --output-path www-e2e/${APP_PORT} && node scripts/serve-www.mjs www-e2e/${APP_PORT}/browser ${APP_PORT}`,
+      env: SETTINGS,
       url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,

@@ -1,7 +1,7 @@
 import { APIRequestContext, expect } from '@playwright/test';
 
 /** The local content server's control address (loopback only, no API key). */
-export const CONTENT_SERVER = 'http://127.0.0.1:4100';
+export const CONTENT_SERVER = `http://127.0.0.1:${process.env['E2E_CONTENT_PORT'] ?? 4100}`;
 
 /** One fault switch; see content-server/README.md, "Control API". */
 export interface Fault {
