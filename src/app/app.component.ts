@@ -11,6 +11,7 @@ import { StatusBar } from './native/status-bar';
 import { AppConfig } from './providers/app-config';
 import { Publications } from './services/drill-db/drill-app-table-def';
 import { EventsService } from './services/events/events.service';
+import { EVENT_KEY_SELECT_PUBLICATIONS } from './services/events/event-keys';
 import { InformationDialogService } from './services/information/information-dialog.service';
 import { NavigationService, hideLeftPages } from './services/navigation/navigation.service';
 import { ProcessOnStartUpService } from './services/process-on-start-up/process-on-start-up.service';
@@ -21,10 +22,32 @@ const SEARCH_QUIZ_TITLE = 'クイズ';
 /** Stands in the per-book menu's header until a book is taken: empty texts, zero numbers. */
 export function placeholderPublications(): Publications {
   return {
-    id: '', no: 0, thumbnail: '', image: '', title: '', headerColor: '', subPageTitle: '', useEiwaSwitch: 0, useQuiz: 0,
-    quizWordTitle: '', quizWordLeadMessage: '', quizSoundTitle: '', quizSoundLeadMessage: '',
-    tutorial1: '', tutorial2: '', tutorial3: '', tutorial4: '', resources: 0, resourceSize: 0, downloadsDef: 0, downloads: 0,
-    tutorialDownloads: 0, contentsDownloaded: 0, shownTutorial: 0, deleteFlag: 0, updateTime: 0,
+    id: '',
+    no: 0,
+    thumbnail: '',
+    image: '',
+    title: '',
+    headerColor: '',
+    subPageTitle: '',
+    useEiwaSwitch: 0,
+    useQuiz: 0,
+    quizWordTitle: '',
+    quizWordLeadMessage: '',
+    quizSoundTitle: '',
+    quizSoundLeadMessage: '',
+    tutorial1: '',
+    tutorial2: '',
+    tutorial3: '',
+    tutorial4: '',
+    resources: 0,
+    resourceSize: 0,
+    downloadsDef: 0,
+    downloads: 0,
+    tutorialDownloads: 0,
+    contentsDownloaded: 0,
+    shownTutorial: 0,
+    deleteFlag: 0,
+    updateTime: 0,
   };
 }
 
@@ -36,7 +59,7 @@ export function placeholderPublications(): Publications {
   standalone: false,
 })
 export class AppComponent implements OnInit, AfterViewInit {
-  static readonly EVENT_KEY_SELECT_PUBLICATIONS = 'SELECT_PUBLICATIONS';
+  static readonly EVENT_KEY_SELECT_PUBLICATIONS = EVENT_KEY_SELECT_PUBLICATIONS;
 
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);

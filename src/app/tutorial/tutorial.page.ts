@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AppComponent } from '../app.component';
+import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
@@ -73,7 +73,7 @@ export class TutorialPage implements OnInit, OnDestroy {
     this.publications = record?.publications ?? null;
     this.from = record?.from;
     if (record) ParameterManager.instance.parameter = record;
-    ParameterManager.instance.notifySetPublications(AppComponent.EVENT_KEY_SELECT_PUBLICATIONS);
+    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
     void this.showSlides();
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AppComponent } from '../../app.component';
+import { EVENT_KEY_SELECT_PUBLICATIONS } from '../events/event-keys';
 import { CustomLoadingOptions } from '../../components/custom-loading/custom-loading-options';
 import { CustomLoadingManager } from '../../managers/custom-loading.manager';
 import { EventLockManager } from '../../managers/event-lock.manager';
@@ -59,7 +59,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
     this.publications = record?.publications ?? null;
     this.isForward = record?.isForward === true;
     if (record) ParameterManager.instance.parameter = record;
-    ParameterManager.instance.notifySetPublications(AppComponent.EVENT_KEY_SELECT_PUBLICATIONS);
+    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
     if (this.isForward) void this.downloadContents();
   }
 
