@@ -9,6 +9,13 @@ const backArrow = (scope: Locator): Locator => scope.getByRole('button', { name:
 const REPLY_TO = 'reader.one+mimiro@example.jp';
 const MESSAGE = '音声が再生されません。\n  <b>２ページ目</b> から先です。';
 
+/** A screenshot once the page transition has ended. */
+async function shot(page: Page, path: string, fullPage = false): Promise<void> {
+  await expect(page.locator('.ion-page.ion-page-invisible, ion-menu.show-menu')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path, fullPage });
+}
+
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await shelf(page).getByRole('button', { name: 'メニュー' }).click();
   await page.locator('ion-menu[menu-id="top"] ion-item', { hasText: entry }).click();
@@ -25,18 +32,18 @@ test('about shows the version; terms, their link to the policy, and back twice r
   const about = screen(page, 'app-about-app');
   await expect(about.locator('.about-version')).toHaveText('バージョン\u00a01.0.0');
   await expect(about.getByText('みみろ', { exact: true })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('about.png') });
+  await shot(page, testInfo.outputPath('about.png'));
 
   await about.getByRole('button', { name: '利用規約' }).click();
   const term = screen(page, 'app-term');
   await expect(term.locator('ion-title')).toHaveText('利用規約 | みみろ');
   await expect(term.locator('h2')).toHaveCount(14);
-  await page.screenshot({ path: testInfo.outputPath('term.png') });
+  await shot(page, testInfo.outputPath('term.png'));
   await term.getByRole('link', { name: '個人情報保護方針' }).click();
 
   const policy = screen(page, 'app-privacy-policy');
   await expect(policy.locator('ion-title')).toHaveText('個人情報保護方針 | みみろ');
-  await page.screenshot({ path: testInfo.outputPath('privacy-policy.png') });
+  await shot(page, testInfo.outputPath('privacy-policy.png'));
   await backArrow(policy).click();
   await expect(screen(page, 'app-term').locator('h1')).toBeVisible();
   await backArrow(screen(page, 'app-term')).click();
@@ -62,7 +69,7 @@ test.describe('the inquiry', () => {
       await setting.getByRole('button', { name: '上記アドレスをコピー' }).click();
       await expect(page.locator('ion-toast')).toContainText('クリップボードへコピーしました。');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('info@parune.example');
-      await page.screenshot({ path: testInfo.outputPath('inquiry-setting.png'), fullPage: true });
+      await shot(page, testInfo.outputPath('inquiry-setting.png'), true);
     }
     await setting.getByRole('button', { name: '設定したため、次へ' }).click();
 
@@ -76,7 +83,7 @@ test.describe('the inquiry', () => {
     await form.locator('ion-textarea textarea').fill(MESSAGE);
     const confirm = form.getByRole('button', { name: '送信内容の確認' });
     await expect(confirm).toBeVisible();
-    if (testInfo) await page.screenshot({ path: testInfo.outputPath('inquiry-form.png'), fullPage: true });
+    if (testInfo) await shot(page, testInfo.outputPath('inquiry-form.png'), true);
     await confirm.click();
     return screen(page, 'app-inquiry-confirm');
   }
@@ -88,13 +95,13 @@ test.describe('the inquiry', () => {
     const review = await fillInquiry(page, testInfo);
     await expect(review.getByTestId('message')).toHaveText(MESSAGE, { useInnerText: true });
     await expect(review.getByTestId('subject')).toHaveText('③その他');
-    await page.screenshot({ path: testInfo.outputPath('inquiry-confirm.png'), fullPage: true });
+    await shot(page, testInfo.outputPath('inquiry-confirm.png'), true);
 
     await review.getByRole('button', { name: 'この内容で送信する' }).click();
     const done = screen(page, 'app-inquiry-complete');
     await expect(done.getByText('送信完了しました。')).toBeVisible();
     await waitForOverlayGone(page);
-    await page.screenshot({ path: testInfo.outputPath('inquiry-complete.png') });
+    await shot(page, testInfo.outputPath('inquiry-complete.png'));
 
     const [sent, ...more] = await loggedRequests(request, '/backend/SendMail');
     expect(more).toEqual([]);
@@ -133,7 +140,8 @@ test.describe('the inquiry', () => {
     request,
   }) => {
     const review = await fillInquiry(page);
-    await armFaults(request, { route: '/backend/SendMail', status: 500 });
+    // Held back a moment, so that the sending text can be seen before the failure.
+    await armFaults(request, { route: '/backend/SendMail', status: 500, delayMs: 1500 });
     await review.getByRole('button', { name: 'この内容で送信する' }).click();
     await expect(page.locator('app-custom-loading.top-custom-loading')).toContainText('お問い合わせを送信しています...');
     await waitForOverlayGone(page);
