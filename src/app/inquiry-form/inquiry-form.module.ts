@@ -2,18 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonRippleEffect,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 import { ComponentsModule } from '../components/components.module';
 import { CustomModule } from '../directives/custom.module';
 import { InquiryFormPage } from './inquiry-form.page';
@@ -25,11 +14,7 @@ const routes: Routes = [{ path: '', component: InquiryFormPage }];
     CommonModule,
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
-    IonRippleEffect,
     IonInput,
     IonSelect,
     IonSelectOption,
