@@ -187,3 +187,21 @@ for (const [name, size] of [
     await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}-jumped.png`) });
   });
 }
+
+// Tablets up to the widest are laid out from the whole window; a wider desktop window gets a centred
+// column as wide as the widest tablet.
+for (const [width, column, coverWidth, coverHeight] of [
+  [1024, 1024, 264.8, 375.81],
+  [1600, 1366, 353.23, 501.32],
+] as const) {
+  test(`a ${width} px window lays the shelf out ${column} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openShelf(page);
+    const box = await shelf(page).locator('.shelf-column').boundingBox();
+    expect(box?.width).toBeCloseTo(column, 0);
+    expect(box?.x).toBeCloseTo((width - column) / 2, 0);
+    const cover = await shelf(page).locator('.shelf-strip .book-cover').first().boundingBox();
+    expect(cover?.width).toBeCloseTo(coverWidth, 0);
+    expect(cover?.height).toBeCloseTo(coverHeight, 0);
+  });
+}
