@@ -1,16 +1,16 @@
 import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../events/event-keys';
-import { CustomLoadingOptions } from '../../components/custom-loading/custom-loading-options';
-import { CustomLoadingManager } from '../../managers/custom-loading.manager';
-import { EventLockManager } from '../../managers/event-lock.manager';
-import { ParameterManager } from '../../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../../native/hardware-back';
-import { NavigationParameter, parseNavigationParameter } from '../../navigation-parameter';
-import { Publications } from '../drill-db/drill-app-table-def';
-import { NavigationService } from '../navigation/navigation.service';
-import { AppLogScreen, SendDataQueueService } from '../send-data-queue/send-data-queue.service';
-import { BookDownloadService } from './book-download.service';
+import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
+import { CustomLoadingOptions } from '../components/custom-loading/custom-loading-options';
+import { CustomLoadingManager } from '../managers/custom-loading.manager';
+import { EventLockManager } from '../managers/event-lock.manager';
+import { ParameterManager } from '../managers/parameter.manager';
+import { BackKeyHold, HardwareBack } from '../native/hardware-back';
+import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { Publications } from '../services/drill-db/drill-app-table-def';
+import { NavigationService } from '../services/navigation/navigation.service';
+import { AppLogScreen, SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
+import { BookDownloadService } from '../services/book-download/book-download.service';
 
 export const DOWNLOAD_BACKDROP_COLOR = 'rgba(128, 128, 128, 0.5)';
 
