@@ -173,7 +173,10 @@ for (const [name, size] of [
   test(`looks finished on a ${name} (${size.width}×${size.height})`, async ({ page }) => {
     await page.setViewportSize(size);
     await openShelf(page);
-    await expect(shelf(page).locator('.book-cover app-local-resource img').first()).toBeVisible();
+    // On a wide window the main visual grows with the width, and the first strip may start below it.
+    const firstCover = shelf(page).locator('.book-cover').first();
+    await firstCover.scrollIntoViewIfNeeded();
+    await expect(firstCover.locator('app-local-resource img')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}.png`) });
     // The banners stand below the strips: their pictures are read once they are scrolled near.
     const banner = shelf(page).locator('.banner-strip app-local-resource').first();
