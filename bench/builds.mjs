@@ -3,17 +3,16 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildDefines } from '../scripts/build-defines.mjs';
 import { API_KEY, BUCKET, CONTENT_PORT, root } from './lib.mjs';
 
 const ng = join(root, 'node_modules/.bin/ng');
 
-const PRODUCTION = ['build', '--configuration', 'production', '--stats-json'];
-
-function ngBuild(cwd, command, args, outDir, env = {}) {
-  execFileSync(command, [...args, '--output-path', outDir], {
+function ngBuild(cwd, outDir, extra = []) {
+  execFileSync(ng, ['build', '--configuration', 'production', '--output-path', outDir, '--stats-json', ...extra], {
     cwd,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   return join(outDir, 'browser');
 }
@@ -31,8 +30,7 @@ export function buildApp(outDir) {
     MIMIRO_PROD_S3_BUCKET: BUCKET,
     MIMIRO_PROD_CUSTOM_DOMAIN: host,
   };
-  // Built as `npm run build` builds it, through the one script that hands the settings to the CLI.
-  return ngBuild(root, process.execPath, [join(root, 'scripts/ng-with-settings.mjs'), ...PRODUCTION], outDir, stage);
+  return ngBuild(root, outDir, buildDefines({ ...process.env, ...stage }));
 }
 
 // The home page of the shelf baseline: the covers straight from the key-value store's IndexedDB.
@@ -92,16 +90,11 @@ export function buildBlank(dir, outDir, shelf = false) {
     join(dir, 'tsconfig.app.json'),
     JSON.stringify({ extends: './tsconfig.json', compilerOptions: { outDir: './out-tsc/app', types: [] }, include: ['src/**/*.ts'] }),
   );
-  writeFileSync(
-    join(dir, 'src/index.html'),
-    '<!doctype html><html><head><base href="/"><meta charset="utf-8"></head><body><app-root></app-root></body></html>',
-  );
+  writeFileSync(join(dir, 'src/index.html'), '<!doctype html><html><head><base href="/"><meta charset="utf-8"></head><body><app-root></app-root></body></html>');
   // Ionic's own global styles, as a new Ionic app has them.
   writeFileSync(
     join(dir, 'src/global.scss'),
-    ['core', 'normalize', 'structure', 'typography', 'padding', 'flex-utils', 'display']
-      .map((n) => `@import '@ionic/angular/css/${n}.css';`)
-      .join('\n'),
+    ['core', 'normalize', 'structure', 'typography', 'padding', 'flex-utils', 'display'].map((n) => `@import '@ionic/angular/css/${n}.css';`).join('\n'),
   );
   writeFileSync(
     join(dir, 'src/main.ts'),
@@ -137,5 +130,5 @@ export class HomePage {}
 export class HomePageModule {}
 `,
   );
-  return ngBuild(dir, ng, [...PRODUCTION, ...(shelf ? ['--base-href', '/bench-shelf/'] : [])], outDir);
+  return ngBuild(dir, outDir, shelf ? ['--base-href', '/bench-shelf/'] : []);
 }
