@@ -66,6 +66,18 @@ async function answer(page: Page, caption: 'キャンセル' | '開始'): Promis
 const since = (log: LoggedRequest[], seq: number): LoggedRequest[] => log.filter((r) => r.seq > seq);
 const lastSeq = async (page: Page): Promise<number> => (await loggedRequests(page.request)).at(-1)?.seq ?? 0;
 
+/** From the shelf into the downloaded-in-part book, "開始", and on to its top; the files that run fetched. */
+async function downloadAgain(page: Page): Promise<string[]> {
+  const before = await lastSeq(page);
+  await enterBook(page, QUIZ_BOOK, false);
+  await answer(page, '開始');
+  await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
+  await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
+  return since(await loggedRequests(page.request), before)
+    .filter((r) => r.route.startsWith('/s3/'))
+    .map((r) => r.route);
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetContentServer(request);
   await setNews(request, []);
@@ -174,13 +186,7 @@ test('files lost to a dropped connection are the only ones the next run fetches'
   expect(await storedKeys(page)).not.toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
   await clearFaults(request);
 
-  const before = await lastSeq(page);
-  await enterBook(page, QUIZ_BOOK, false);
-  await answer(page, '開始');
-  await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
-  await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
-  const files = since(await loggedRequests(request), before).filter((r) => r.route.startsWith('/s3/'));
-  expect(files.map((r) => r.route)).toEqual([lost]);
+  expect(await downloadAgain(page)).toEqual([lost]);
   expect(await storedKeys(page)).toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
 });
 
@@ -215,13 +221,7 @@ for (const [name, file, fault, completes] of [
     expect(await storedKeys(page)).not.toContain(key);
     await clearFaults(request);
 
-    const before = await lastSeq(page);
-    await enterBook(page, QUIZ_BOOK, false);
-    await answer(page, '開始');
-    await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
-    await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
-    const files = since(await loggedRequests(request), before).filter((r) => r.route.startsWith('/s3/'));
-    expect(files.map((r) => r.route)).toEqual([route]);
+    expect(await downloadAgain(page)).toEqual([route]);
     expect(await storedKeys(page)).toContain(key);
   });
 }

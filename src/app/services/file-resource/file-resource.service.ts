@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
-import { FILE_EXISTS_CODE, FileSystem, mediaTypeOf } from '../../native/file-system';
+import { FILE_EXISTS_CODE, FileSystem, blobBytes, mediaTypeOf } from '../../native/file-system';
 import { isNativePlatform } from '../../native/platform';
 import { ZipExtractor, ZipProgress } from '../../native/zip';
 import { AppConfig } from '../../providers/app-config';
@@ -67,19 +67,10 @@ function isNotOnServer(error: unknown): boolean {
   return error instanceof ServerApiError && error.error.status === 404;
 }
 
-function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
 /** The reply's file, checked whole: a reply cut short is a failed transfer, not a stored file. */
 async function wholeFileOf(body: unknown, filename: string): Promise<Blob> {
   if (!(body instanceof Blob)) throw new Error(`the reply for ${filename} holds no file`);
-  if (!isWholeFile(await bytesOf(body))) throw new Error(`the reply for ${filename} is cut short`);
+  if (!isWholeFile(await blobBytes(body))) throw new Error(`the reply for ${filename} is cut short`);
   return body;
 }
 
