@@ -226,7 +226,7 @@ for (const [name, file, fault, completes] of [
   });
 }
 
-test('a refresh keeps a downloaded book downloaded: no tutorial, no question, its top at once', async ({ page, request }) => {
+test('a refresh keeps a downloaded book downloaded: no tutorial, no question, its top at once', async ({ page, request }, testInfo) => {
   await openShelf(page);
   await enterBook(page, QUIZ_BOOK, true);
   await answer(page, '開始');
@@ -247,6 +247,7 @@ test('a refresh keeps a downloaded book downloaded: no tutorial, no question, it
   await expect(page.locator('app-tutorial')).toHaveCount(0);
   await expect(prompt(page)).toHaveCount(0);
   expect(since(await loggedRequests(request, '/backend/Contents'), before)).toEqual([]);
+  await shot(page, testInfo, 'book-top-after-refresh');
 });
 
 test.describe('the book top without quizzes', () => {
