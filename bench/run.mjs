@@ -11,7 +11,7 @@ import { measureBundle } from './bundle.mjs';
 import { launchBrowser } from './browser.mjs';
 import { measureDownload } from './download.mjs';
 import { measureExtract } from './extract.mjs';
-import { line, stopChildren } from './lib.mjs';
+import { BUCKET, line, stopChildren } from './lib.mjs';
 import { loadAppCode } from './node-entry.mjs';
 import { backend, fetchArchive, startAppServer, startContentServer } from './servers.mjs';
 import { measureStartup } from './startup.mjs';
@@ -63,7 +63,7 @@ async function main() {
     report(await measureSync(app, big, rows));
   }
 
-  if (wanted(3)) report(await measureDownload(browser, browserDir));
+  if (wanted(3)) report(await measureDownload(browser, browserDir, BUCKET));
 
   if (wanted(4)) {
     const zipPath = join(work, `${BIG_BOOK}.zip`);
