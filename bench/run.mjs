@@ -39,10 +39,12 @@ async function main() {
   const blankOut = join(work, 'blank');
   if (wanted(5)) buildBlank(blankSrc, blankOut);
   if (wanted(1)) {
-    const shelfSrc = join(work, 'shelf-src');
-    mkdirSync(shelfSrc);
-    // The minimal Ionic shelf lives beside the app, so that it reads the same origin's store.
-    cpSync(buildBlank(shelfSrc, join(work, 'shelf'), true), join(browserDir, 'bench-shelf'), { recursive: true });
+    // The start-up floor and the minimal Ionic shelf live beside the app, so that they read the same origin's stores.
+    for (const home of ['shelf', 'startup-floor']) {
+      const src = join(work, `${home}-src`);
+      mkdirSync(src);
+      cpSync(buildBlank(src, join(work, home), home), join(browserDir, `bench-${home}`), { recursive: true });
+    }
   }
 
   await startContentServer();
