@@ -157,11 +157,80 @@ export class HomePageModule {}
   .replaceAll('__PORT__', String(CONTENT_PORT))
   .replaceAll('__KEY__', API_KEY);
 
+// The home page of the word list floor: a plain CDK virtual-scroll list of one category's rows from
+// the stored database, 80 px rows, each picture read from the key-value store when its row is drawn.
+const WORD_LIST_FLOOR_HOME = `import { Component, NgModule, OnInit, inject, ChangeDetectorRef } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import initSqlJs, { Database } from 'sql.js';
+interface Row { id: string; no: number; japanese: string; kana: string; image: string | null; publicationsId: string; src?: string }
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
+}
+@Component({
+  selector: 'app-home',
+  template: \`<ion-header><ion-toolbar><ion-title>Words</ion-title></ion-toolbar></ion-header>
+<ion-content [scrollY]="false">
+  @if (!rows) { <button type="button" class="open" (click)="open()" [disabled]="!db">一覧</button> }
+  @else {
+    <button type="button" class="close" (click)="rows = null">もどる</button>
+    <cdk-virtual-scroll-viewport class="word-list" itemSize="80" minBufferPx="400" maxBufferPx="800" style="height: calc(100% - 40px)">
+      <div *cdkVirtualFor="let row of rows; trackBy: track" class="word-row" style="height:80px;display:flex;align-items:center;gap:8px;border-bottom:1px solid #ddd">
+        <img [src]="picture(row)" alt="" style="width:64px;height:64px;object-fit:contain" />
+        <div><div>{{ row.japanese }}</div><div style="font-size:12px">{{ row.kana }}</div></div>
+      </div>
+    </cdk-virtual-scroll-viewport>
+  }
+</ion-content>\`,
+  standalone: false,
+})
+export class HomePage implements OnInit {
+  db: Database | null = null;
+  rows: Row[] | null = null;
+  private kv: IDBObjectStore | null = null;
+  private kvDb: IDBDatabase | null = null;
+  private readonly changes = inject(ChangeDetectorRef);
+  track = (_: number, row: Row) => row.id;
+  async ngOnInit(): Promise<void> {
+    const open = indexedDB.open('mimiro-sqljs');
+    const [SQL, store] = await Promise.all([initSqlJs({ locateFile: () => '/assets/sqljs/sql-wasm-browser.wasm' }), request(open)]);
+    const bytes = await request(store.transaction('databases', 'readonly').objectStore('databases').get('drill-db'));
+    this.kvDb = await request(indexedDB.open('__paruneappdb'));
+    this.db = new SQL.Database(bytes as Uint8Array);
+    this.changes.detectChanges();
+  }
+  open(): void {
+    const category = new URLSearchParams(location.search).get('category');
+    const statement = this.db!.prepare('select * from Contents where categoryId = ? and (? = 0 or bookmark = 0) order by no');
+    statement.bind([category, 0]);
+    const rows: Row[] = [];
+    while (statement.step()) rows.push(statement.getAsObject() as unknown as Row);
+    statement.free();
+    this.rows = rows;
+    this.changes.detectChanges();
+  }
+  picture(row: Row): string {
+    if (row.src === undefined && row.image) {
+      row.src = '';
+      const get = this.kvDb!.transaction('_ionickv', 'readonly').objectStore('_ionickv').get('/resources/' + row.publicationsId + '/contents/image/' + row.image);
+      get.onsuccess = () => {
+        row.src = typeof get.result === 'string' ? get.result : '';
+        this.changes.detectChanges();
+      };
+    }
+    return row.src ?? '';
+  }
+}
+@NgModule({ declarations: [HomePage], imports: [ScrollingModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild([{ path: '', component: HomePage }])] })
+export class HomePageModule {}
+`;
+
 /**
  * A blank app: the root module with Ionic's outlet and one lazy page with a header and content.
  * With `home` 'shelf', the page shows the covers the app stored, and the app lives below
  * `/bench-shelf/`; with 'startup-floor', it does a second start's work first, below
- * `/bench-startup-floor/`.
+ * `/bench-startup-floor/`; with 'word-list-floor', it lists one category's rows below `/bench-word-list-floor/`.
  */
 export function buildBlank(dir, outDir, home = null) {
   mkdirSync(join(dir, 'src/app/home'), { recursive: true });
@@ -215,7 +284,9 @@ export class AppModule {}
       ? SHELF_HOME
       : home === 'startup-floor'
         ? STARTUP_FLOOR_HOME
-        : `import { Component, NgModule } from '@angular/core';
+        : home === 'word-list-floor'
+          ? WORD_LIST_FLOOR_HOME
+          : `import { Component, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({ selector: 'app-home', template: '<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header><ion-content>Blank</ion-content>', standalone: false })

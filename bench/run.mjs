@@ -16,6 +16,7 @@ import { loadAppCode } from './node-entry.mjs';
 import { backend, fetchArchive, startAppServer, startContentServer } from './servers.mjs';
 import { measureStartup } from './startup.mjs';
 import { measureSync } from './sync.mjs';
+import { measureWordList } from './wordlist.mjs';
 
 const BIG_BOOK = 'mimiro-scale-big';
 const work = mkdtempSync(join(tmpdir(), 'mimiro-bench-'));
@@ -38,13 +39,12 @@ async function main() {
   mkdirSync(blankSrc);
   const blankOut = join(work, 'blank');
   if (wanted(5)) buildBlank(blankSrc, blankOut);
-  if (wanted(1)) {
-    // The start-up floor and the minimal Ionic shelf live beside the app, so that they read the same origin's stores.
-    for (const home of ['shelf', 'startup-floor']) {
-      const src = join(work, `${home}-src`);
-      mkdirSync(src);
-      cpSync(buildBlank(src, join(work, home), home), join(browserDir, `bench-${home}`), { recursive: true });
-    }
+  const floors = [...(wanted(1) ? ['shelf', 'startup-floor'] : []), ...(wanted(6) ? ['word-list-floor'] : [])];
+  // The floors live beside the app, so that they read the same origin's stores.
+  for (const home of floors) {
+    const src = join(work, `${home}-src`);
+    mkdirSync(src);
+    cpSync(buildBlank(src, join(work, home), home), join(browserDir, `bench-${home}`), { recursive: true });
   }
 
   await startContentServer();
@@ -74,6 +74,8 @@ async function main() {
   }
 
   if (wanted(5)) report(measureBundle(appOut, blankOut));
+
+  if (wanted(6)) report(await measureWordList(browser));
 }
 
 try {
