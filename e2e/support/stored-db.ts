@@ -58,3 +58,20 @@ export async function editStoredDb(page: Page, edit: (db: Database) => void): Pr
     db.close();
   }
 }
+
+/** The rows a query gives on the phone's stored "drill-db" as it stands; the page must be on the app's origin. */
+export async function queryStoredDb(page: Page, sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+  const bytes = await readBytes(page);
+  if (!bytes) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(Uint8Array.from(bytes));
+  try {
+    const statement = db.prepare(sql, params);
+    const rows: Record<string, unknown>[] = [];
+    while (statement.step()) rows.push(statement.getAsObject());
+    statement.free();
+    return rows;
+  } finally {
+    db.close();
+  }
+}
