@@ -59,16 +59,21 @@ export async function editStoredDb(page: Page, edit: (db: Database) => void): Pr
   }
 }
 
-/** The rows a query gives on the phone's stored "drill-db" as it stands; the page must be on the app's origin. */
-export async function queryStoredDb(page: Page, sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
+/** Rows of a query on the phone's stored "drill-db", as the app last saved it. */
+export async function queryStoredDb<T extends Record<string, unknown>>(
+  page: Page,
+  sql: string,
+  params: (string | number)[] = [],
+): Promise<T[]> {
   const bytes = await readBytes(page);
   if (!bytes) return [];
   const SQL = await initSqlJs();
   const db = new SQL.Database(Uint8Array.from(bytes));
   try {
-    const statement = db.prepare(sql, params);
-    const rows: Record<string, unknown>[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
+    const statement = db.prepare(sql);
+    statement.bind(params);
+    const rows: T[] = [];
+    while (statement.step()) rows.push(statement.getAsObject() as T);
     statement.free();
     return rows;
   } finally {
