@@ -38,7 +38,9 @@ async function recordPlays(page: Page): Promise<void> {
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: { src: string; rate: number }[] }).__plays);
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+async function shot(page: Page, testInfo: TestInfo, name: string, settle = true): Promise<void> {
+  // Past the transitions, so the picture shows the screen as it stands.
+  if (settle) await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -101,6 +103,69 @@ test.beforeEach(async ({ page, request }) => {
   await downloadQuizBook(page);
 });
 
+/** Answers every question of the word quiz on screen right at its first tap, but `wrongAt`, answered wrong first. */
+async function playWordQuiz(page: Page, wrongAt: number[] = []): Promise<void> {
+  const quiz = shown(page, 'app-quiz-word');
+  const card = quiz.getByTestId('quiz-card');
+  for (let n = 0; n < 10; n++) {
+    await expect(card).toHaveClass(/show-content|fadeIn/);
+    const english = await quiz.evaluate((el) => {
+      type Screen = { question: { seikai: { english: string } } | null };
+      const ng = (window as unknown as { ng: { getComponent(e: Element): Screen } }).ng;
+      return ng.getComponent(el).question?.seikai.english ?? '';
+    });
+    if (wrongAt.includes(n)) {
+      await card.locator('.choice-row').filter({ hasNotText: english }).first().click();
+      await expect(quiz.getByTestId('wrong-mark')).toHaveClass(/hide-content/, { timeout: 5_000 });
+    }
+    await card.getByRole('button', { name: english, exact: true }).click();
+    await expect(quiz.getByTestId('right-mark')).toHaveClass(/show-content/);
+    if (n < 9) await expect(quiz.getByTestId('right-mark')).toHaveClass(/hide-content/, { timeout: 5_000 });
+  }
+}
+
+/** From the book top into the word quiz on 動物 by the table of contents. */
+async function startWordQuiz(page: Page): Promise<void> {
+  await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
+  await shown(page, 'app-list-quiz').locator('.row-names', { hasText: '動物' }).click();
+  await shown(page, 'app-category-quiz').getByRole('button', { name: '絵を見て答える' }).click();
+}
+
+const animalsRow = (page: Page) => shown(page, 'app-list-quiz').locator('ion-item.quiz-row', { hasText: '動物' });
+
+test('the whole road: a word quiz run, its result with points, crown and fireworks, and the crown in the quiz list', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await shown(page, 'app-publications').getByRole('button', { name: 'クイズ' }).click();
+  await startWordQuiz(page);
+  await playWordQuiz(page, [3, 7]);
+
+  // Two of ten wrong at the first tap: 80 points, two fireworks, no crown.
+  await expect(result(page).getByTestId('points')).toHaveText('80', { timeout: 10_000 });
+  await expect(fireworks(page)).toBeAttached();
+  await expect(fireworks(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(result(page).locator('[data-mark="wrong"]')).toHaveCount(2);
+  await expect(result(page).locator('.fireworks.fireworks-visible')).toHaveCount(2);
+  await expect.poll(() => storedGroup(page), { timeout: 10_000 }).toEqual([{ latestPoints: 80, hasCrown: 0 }]);
+
+  // The retry is the same quiz from the start; this time every first tap is right.
+  await result(page).getByRole('button', { name: 'もう一度チャレンジ' }).first().click();
+  await playWordQuiz(page);
+  await expect(result(page).getByTestId('points')).toHaveText('100', { timeout: 10_000 });
+  await expect(fireworks(page).locator('.fireworks-slot[src$="img_fire1.png"]')).toBeVisible();
+  await shot(page, testInfo, 'road-fireworks', false);
+  await expect(fireworks(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(result(page).locator('.fireworks.fireworks-visible')).toHaveCount(3);
+  await shot(page, testInfo, 'road-result');
+  await expect.poll(() => storedGroup(page), { timeout: 10_000 }).toEqual([{ latestPoints: 100, hasCrown: 1 }]);
+
+  await result(page).getByRole('button', { name: 'ほかのクイズを探す' }).last().click();
+  await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
+  await expect(animalsRow(page).locator('.row-crown img')).toBeVisible();
+  await shot(page, testInfo, 'road-list-crown');
+});
+
 test('a first perfect run: 100 points, three fireworks with their sound, the small fireworks, then the crown stored', async ({
   page,
 }, testInfo) => {
@@ -110,7 +175,7 @@ test('a first perfect run: 100 points, three fireworks with their sound, the sma
   await expect(result(page).getByTestId('points')).toHaveText('100');
   await expect(fireworks(page)).toBeAttached();
   await expect(fireworks(page).locator('.fireworks-slot[src$="img_fire1.png"]')).toBeVisible();
-  await shot(page, testInfo, 'fireworks');
+  await shot(page, testInfo, 'fireworks', false);
   // Nothing is stored while the fireworks are up.
   expect(await storedGroup(page)).toEqual([{ latestPoints: 0, hasCrown: 0 }]);
 
