@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController, ModalController } from '@ionic/angular';
-import { QuizSearchBy } from '../app-enums';
+import { QuizSearchBy, QuizType } from '../app-enums';
 import { AnimateFireworksPage } from '../animate-fireworks/animate-fireworks.page';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
@@ -218,7 +218,7 @@ export class ResultQuizPage implements OnInit, OnDestroy {
   /** Only a sound quiz on the wrong answers asks; it runs again on them while any are left. */
   private async hasBatsuLeft(): Promise<boolean> {
     const category = this.input.category;
-    if (this.input.searchCondition !== QuizSearchBy.BATSU || !category) return false;
+    if (this.input.type === QuizType.WORD || this.input.searchCondition !== QuizSearchBy.BATSU || !category) return false;
     try {
       const rows = isCategory(this.input)
         ? await this.contentsService.selectLocalByCategory4QuizOfBatsuSound(category)
