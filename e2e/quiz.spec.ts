@@ -1,7 +1,7 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import { loggedRequests, resetContentServer, setNews } from './support/content-server';
-import { queryStoredDb } from './support/stored-db';
+import { editStoredDb, queryStoredDb } from './support/stored-db';
 import { bookCover, openShelf, shelf } from './support/shelf';
 
 const QUIZ_BOOK = 'mimiro-1000000000001';
@@ -81,7 +81,7 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   await search.locator('app-input-page-no input').fill('011');
   await search.locator('app-input-page-no input').press('Enter');
   let list = shown(page, 'app-list-quiz');
-  await expect(list.locator('.strip-text')).toContainText('ページ検索');
+  await expect(list.locator('.eiwa-heading')).toContainText('ページ検索');
   await expect(list.locator('.row-name')).toHaveText(['動物', '数', 'A〜M', 'N〜Z']);
   expect(await events(page, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: '011' }));
 
@@ -115,6 +115,47 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   await expect(page.locator('app-quiz-sound')).toHaveCount(1);
   const sound = (await events(page, 'quiz-sound.page', 'view')).at(-1) as { playSessionId: string } | undefined;
   if (sound) expect(Number(sound.playSessionId)).toBeGreaterThanOrEqual(before);
+});
+
+test('the wrong-answers button shows once an answer was wrong, and leads only to the groups and kinds holding wrong answers', async ({
+  page,
+}, testInfo) => {
+  let top = await downloadQuizBook(page);
+  await top.getByRole('button', { name: 'クイズ' }).click();
+  await expect(shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(shown(page, 'app-search-quiz').getByRole('button', { name: '×だったクイズ' })).toBeHidden();
+
+  // cat (動物, A〜M) wrong in the word quiz only, red (色, N〜Z) wrong in the sound quiz only.
+  await page.goto('/assets/icons/favicon.png');
+  await editStoredDb(page, (db) => {
+    db.run('update Contents set latestAnswer = 33 where id = ?', ['b01-item02']);
+    db.run('update Contents set latestAnswer = 12 where id = ?', ['b01-item17']);
+  });
+  await openShelf(page);
+  await bookCover(shelf(page), QUIZ_BOOK).first().click();
+  top = shown(page, 'app-publications');
+  await top.getByRole('button', { name: 'クイズ' }).click();
+  const search = shown(page, 'app-search-quiz');
+  await expect(search.getByRole('button', { name: '×だったクイズ' })).toBeVisible();
+  await shot(page, testInfo, 'search-quiz-batsu');
+  await search.getByRole('button', { name: '×だったクイズ' }).click();
+
+  const list = shown(page, 'app-list-quiz');
+  await expect(list.locator('.eiwa-heading')).toContainText('×だったクイズ');
+  // A〜M holds only a word-quiz mistake, and an index entry has no word quiz.
+  await expect(list.locator('.row-name')).toHaveText(['動物', '色', 'N〜Z']);
+  expect(await events(page, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: 999999902 }));
+
+  await list.locator('.row-names', { hasText: '動物' }).click();
+  let kinds = shown(page, 'app-category-quiz');
+  await expect(kinds.getByRole('button', { name: '絵を見て答える' })).toBeVisible();
+  await expect(kinds.getByRole('button', { name: '音声を聞いて答える' })).toBeHidden();
+  await kinds.getByRole('button', { name: 'もどる' }).click();
+  await shown(page, 'app-list-quiz').locator('.row-names', { hasText: 'N〜Z' }).click();
+  kinds = shown(page, 'app-category-quiz');
+  await expect(kinds.getByRole('button', { name: '音声を聞いて答える' })).toBeVisible();
+  await expect(kinds.getByRole('button', { name: '絵を見て答える' })).toBeHidden();
 });
 
 test.describe('the word quiz', () => {
