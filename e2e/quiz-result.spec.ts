@@ -191,6 +191,9 @@ test('a first perfect run: 100 points, three fireworks with their sound, the sma
   await expect(view.locator('[data-mark="right"]')).toHaveCount(10);
   await expect(view.locator('.answer-english').first()).toHaveText('dog');
   await shot(page, testInfo, 'result-perfect');
+  await view.getByRole('button', { name: 'ほかのクイズを探す' }).last().scrollIntoViewIfNeeded();
+  await expect(view.locator('.answer-english').last()).toBeAttached();
+  await shot(page, testInfo, 'result-perfect-bottom');
   await expect.poll(() => storedGroup(page), { timeout: 10_000 }).toEqual([{ latestPoints: 100, hasCrown: 1 }]);
 });
 

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
 import { AnimateFireworksPageModule } from '../animate-fireworks/animate-fireworks.module';
 import { ComponentsModule } from '../components/components.module';
@@ -18,6 +19,7 @@ const routes: Routes = [{ path: '', component: ResultQuizPage }];
     IonTitle,
     IonContent,
     IonRippleEffect,
+    ScrollingModule,
     CustomModule,
     ComponentsModule,
     AnimateFireworksPageModule,

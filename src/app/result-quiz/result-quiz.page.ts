@@ -35,6 +35,7 @@ export const FIREWORKS_SPEED = 2.5;
 export const FIREWORKS_IMAGE_SIZE_RATIO = 0.7;
 export const FIREWORKS_MODAL_CSS_CLASS = 'fireworks-modal-class';
 
+const ANSWER_ITEM_HEIGHT = 80;
 const HIDDEN = 'fireworks-hidden';
 const VISIBLE = 'fireworks-visible';
 
@@ -67,6 +68,10 @@ export class ResultQuizPage implements OnInit, OnDestroy {
   readonly playSoundCaption = '<ruby>聞<rt>き</rt></ruby>き<ruby>直<rt>なお</rt></ruby>す';
   readonly searchQuizCaption = 'ほかのクイズを<ruby>探<rt>さが</rt></ruby>す';
   readonly allQuizCaption = '<ruby>全部<rt>ぜんぶ</rt></ruby>のクイズ';
+
+  /** Each list item is this high, so the list draws only the items near the screen. */
+  readonly answerItemHeight = ANSWER_ITEM_HEIGHT;
+  readonly trackItem = (index: number, item: QuizAnswerItem): string => `${index}:${item.id}`;
 
   publications: Publications | null = null;
   quizes: Contents[] = [];
