@@ -92,9 +92,4 @@ export class SearchQuizPage extends QuizScreenBase implements OnInit {
   private goListQuiz(searchCondition: NavigationParameter['searchCondition']): Promise<boolean> {
     return this.navigation.forward({ routerLink: '/list-quiz', publications: this.publications, searchCondition });
   }
-
-  private stay(): Promise<boolean> {
-    EventLockManager.instance.locked = false;
-    return Promise.resolve(false);
-  }
 }
