@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonIcon, IonInput, IonRippleEffect, IonSpinner } from '@ionic/angular';
+import { IonButtons, IonIcon, IonInput, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { CustomModule } from '../directives/custom.module';
 import { AppButtonComponent } from './app-button/app-button.component';
 import { CustomImgComponent } from './custom-img/custom-img.component';
 import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
+import { DarkToolbarComponent } from './dark-toolbar/dark-toolbar.component';
 import { DownloadGaugeComponent } from './download-gauge/download-gauge.component';
 import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
 import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
@@ -25,11 +26,12 @@ const COMPONENTS = [
   FireworksAnimationBaseComponent,
   DownloadGaugeComponent,
   EiwaSwitchComponent,
+  DarkToolbarComponent,
 ];
 
 /** The kit's components. A screen module imports CustomModule beside it for the attributes. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonIcon, IonInput, IonRippleEffect, IonSpinner, CustomModule],
+  imports: [CommonModule, FormsModule, IonButtons, IonIcon, IonInput, IonRippleEffect, IonSpinner, IonTitle, IonToolbar, CustomModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })
