@@ -29,8 +29,8 @@ export const MAIL_LIMITS = { replyTo: 254, subject: 100, messageMin: 7, message:
 // The same shape of address that the app's form accepts, anchored on the whole text: a line break cannot pass.
 const REPLY_TO_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_.+-]*@[A-Za-z0-9_.-]+\.[A-Za-z0-9]+$/;
 // Header texts may hold no control characters at all; the message only line breaks and tabs.
-const HEADER_UNSAFE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const BODY_UNSAFE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u2028\u2029]/;
+const HEADER_UNSAFE = /[\p{Cc}\u2028\u2029]/u;
+const BODY_UNSAFE = /(?![\t\n\r\u0080-\u009f])[\p{Cc}\u2028\u2029]/u;
 
 const DEVICE_FIELDS = [
   ['appVersion', 'アプリバージョン'],
