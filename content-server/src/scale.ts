@@ -153,11 +153,12 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
 
   const big = bigBook(random, catalogue, sampleSounds, SCALE_BIG_BOOK_ID, SCALE_BIG_BOOK_ITEMS, 96);
   catalogue.books.set(SCALE_BIG_BOOK_ID, big);
-  // The small book's clips are the first kilobyte of a sample: small files, as the download figure wants.
+  // The small book's clips are the whole frames of a sample's first kilobyte: small files, as the
+  // download figure wants, that are still whole MP3s (the app refuses one cut inside a frame).
   const small = bigBook(
     random,
     catalogue,
-    [sampleSounds[0]?.subarray(0, SMALL_SOUND_BYTES) ?? new Uint8Array(0)],
+    [wholeFramesWithin(sampleSounds[0] ?? new Uint8Array(0), SMALL_SOUND_BYTES)],
     SCALE_SMALL_BOOK_ID,
     SCALE_SMALL_BOOK_ITEMS,
     16,
@@ -179,6 +180,27 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
   // First in its strip, so that a browser can reach it without scrolling sideways.
   const smallPlacement = catalogue.placements.find((row) => row.publicationsId === SCALE_SMALL_BOOK_ID);
   if (smallPlacement !== undefined) smallPlacement.listSrortNo = -1;
+}
+
+// Layer III bitrates (kbit/s) by index, for MPEG 1 and for MPEG 2 and 2.5.
+const MP3_BITRATES = [
+  [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+];
+
+/** The leading MP3 frames of a clip that fit in `limit` bytes, as one clip. */
+export function wholeFramesWithin(clip: Uint8Array, limit: number): Uint8Array {
+  let end = 0;
+  while (end + 4 <= clip.length && clip[end] === 0xff && ((clip[end + 1] ?? 0) & 0xe0) === 0xe0) {
+    const version = ((clip[end + 1] ?? 0) >> 3) & 3;
+    const bitrate = (MP3_BITRATES[version === 3 ? 0 : 1]?.[(clip[end + 2] ?? 0) >> 4] ?? 0) * 1000;
+    const rate = ([44100, 48000, 32000][((clip[end + 2] ?? 0) >> 2) & 3] ?? 0) / (version === 3 ? 1 : version === 2 ? 2 : 4);
+    if (bitrate === 0 || rate === 0) break;
+    const length = Math.floor(((version === 3 ? 144 : 72) * bitrate) / rate) + (((clip[end + 2] ?? 0) >> 1) & 1);
+    if (end + length > limit) break;
+    end += length;
+  }
+  return clip.subarray(0, end);
 }
 
 /** A book of `items` items in groups, pages and index entries, each item with its own picture of `pictureSize` pixels. */

@@ -7,6 +7,7 @@ import { AppButtonComponent } from './app-button/app-button.component';
 import { BookHeaderComponent } from './book-header/book-header.component';
 import { CustomImgComponent } from './custom-img/custom-img.component';
 import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
+import { DarkToolbarComponent } from './dark-toolbar/dark-toolbar.component';
 import { DownloadGaugeComponent } from './download-gauge/download-gauge.component';
 import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
 import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
@@ -26,6 +27,7 @@ const COMPONENTS = [
   ListMarkComponent,
   FireworksAnimationBaseComponent,
   DownloadGaugeComponent,
+  DarkToolbarComponent,
   EiwaSwitchComponent,
   BookHeaderComponent,
   PageNoSearchComponent,
@@ -37,13 +39,13 @@ const COMPONENTS = [
     CommonModule,
     FormsModule,
     IonHeader,
-    IonToolbar,
     IonButtons,
-    IonTitle,
     IonIcon,
     IonInput,
     IonRippleEffect,
     IonSpinner,
+    IonTitle,
+    IonToolbar,
     CustomModule,
   ],
   declarations: COMPONENTS,

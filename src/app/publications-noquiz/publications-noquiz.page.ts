@@ -3,7 +3,7 @@ import { CategoryType, SearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
 import { EventLockManager } from '../managers/event-lock.manager';
-import { BookTopBase } from '../services/book-download/book-top.base';
+import { BookTopBase } from '../book-top/book-top.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category } from '../services/drill-db/drill-app-table-def';
 import { ListeningService } from '../services/listening/listening.service';
