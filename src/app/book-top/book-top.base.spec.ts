@@ -104,7 +104,6 @@ describe.each<[string, Type<BookTopBase>, Type<unknown>, string, string, boolean
         { provide: BookDownloadService, useValue: bookDownload },
         { provide: CategoryService, useValue: { selectLocal: vi.fn(async () => []), searchPageNo: vi.fn(async () => []) } },
         { provide: SearchIndexService, useValue: { searchPageNo: vi.fn(async () => []) } },
-        { provide: ListeningService, useValue: { findPageHit: vi.fn(async () => null) } },
         { provide: LocalResourceReader, useValue: { getPublicationsObjectURLWithStorage: () => Promise.resolve(null) } },
         { provide: PHONE_MODE, useValue: false },
       ],
