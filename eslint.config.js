@@ -73,6 +73,7 @@ module.exports = tseslint.config(
           'innerHeight',
           'innerWidth',
           'requestAnimationFrame',
+          'FileReader',
         ].map((name) => [name, 'readonly']),
       ),
     },
