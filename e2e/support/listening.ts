@@ -13,10 +13,31 @@ export async function enterDownloadedBook(page: Page, bookId: string, topSelecto
   await shown(page, 'app-tutorial').getByText('スキップ').click();
   await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
   const top = shown(page, topSelector);
-  await expect(top.getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
+  await expect.poll(() => bookStored(page, topSelector), { timeout: 45_000 }).toBe(true);
+  await expect(top.getByText('ダウンロード中です')).toBeHidden();
   await expect(top).toBeVisible();
   await waitForOverlayGone(page);
   return top;
+}
+
+/** Whether the book top's download has ended with the whole book stored (a quick one may never show its overlay). */
+function bookStored(page: Page, topSelector: string): Promise<boolean> {
+  return page.evaluate(async (selector) => {
+    type Top = {
+      publications: object;
+      bookDownload: {
+        isDownloading(book: object): boolean;
+        getLatestPublications(book: object): Promise<{ contentsDownloaded: number } | null>;
+      };
+    };
+    // Development builds expose Angular's debugging helpers.
+    const ng = (window as unknown as { ng: { getComponent(el: Element): Top } }).ng;
+    const el = document.querySelector(`${selector}:not(.ion-page-hidden)`);
+    if (!el) return false;
+    const top = ng.getComponent(el);
+    const stored = await top.bookDownload.getLatestPublications(top.publications);
+    return !top.bookDownload.isDownloading(top.publications) && stored?.contentsDownloaded === 2;
+  }, topSelector);
 }
 
 /** The texts of a list's rows, in order. */
