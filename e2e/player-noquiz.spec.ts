@@ -20,7 +20,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 /** Book top → table of contents → 家族's word list. */
 async function openWordList(page: Page): Promise<void> {
-  const top = await enterDownloadedBook(page, BOOK, 'app-publications-noquiz');
+  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications-noquiz');
   await top.getByRole('button', { name: 'もくじから探す' }).click();
   const contents = shown(page, 'app-list-sound-noquiz');
   await expect.poll(() => rowTexts(contents)).toEqual(['家族', '学校']);
@@ -117,7 +117,7 @@ test('repeat starts the clip again; the back key pauses and resumes and never cl
 });
 
 test('a page search leads to the word list of that page, whose word plays in the dialog', async ({ page }) => {
-  const top = await enterDownloadedBook(page, BOOK, 'app-publications-noquiz');
+  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications-noquiz');
   await top.locator('app-input-page-no input').fill('3');
   await top.getByRole('button', { name: '探す', exact: true }).click();
   await expect.poll(() => rowTexts(words(page))).toEqual(['本', '鉛筆', '机', '先生', '友達']);

@@ -20,7 +20,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 /** Shelf → book top → listening search → table of contents → 食べ物's word list. */
 async function openWordList(page: Page): Promise<void> {
-  const top = await enterDownloadedBook(page, BOOK, 'app-publications');
+  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications');
   await top.getByRole('button', { name: 'きく' }).click();
   const search = shown(page, 'app-search-sound');
   await settle(page);
