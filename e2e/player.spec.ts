@@ -95,6 +95,10 @@ test('a star is stored and comes back with the word; back returns to the same wo
   request,
 }, testInfo) => {
   await openWordList(page);
+  // The list in English, and marked so that a new instance would show.
+  await words(page).getByRole('switch', { name: '英語表示' }).click();
+  await expect(words(page).locator('.row-name').first()).toHaveText('bread');
+  await page.waitForTimeout(500);
   const viewport = words(page).locator('cdk-virtual-scroll-viewport');
   await viewport.evaluate((el) => ((el as unknown as { __mark: string }).__mark = 'left'));
   const views = (await viewEvents(request, 'category-list-sound.page')).length;
@@ -112,6 +116,8 @@ test('a star is stored and comes back with the word; back returns to the same wo
   await expect(page.locator('app-category-list-sound')).toHaveCount(1);
   await expect(page.locator('app-play-sound')).toHaveCount(0);
   expect(await viewport.evaluate((el) => (el as unknown as { __mark?: string }).__mark)).toBe('left');
+  await expect(words(page).locator('.row-name').first()).toHaveText('bread');
+  await expect(words(page).getByRole('switch', { name: '英語表示' })).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(500);
   expect(await viewEvents(request, 'category-list-sound.page')).toHaveLength(views);
 
