@@ -1,4 +1,4 @@
-// `npm run bench`: the five figures in one run, each ours against a baseline measured beside it.
+// `npm run bench`: the figures in one run, each ours against a baseline measured beside it.
 // Builds the app and its baselines, starts the content server with its benchmark catalogue and the
 // built app on ports of their own, prints one line per figure, and ends every process it started.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { measureBundle } from './bundle.mjs';
 import { launchBrowser } from './browser.mjs';
 import { measureDownload } from './download.mjs';
 import { measureExtract } from './extract.mjs';
+import { measurePlayerStart } from './player.mjs';
 import { line, stopChildren } from './lib.mjs';
 import { loadAppCode } from './node-entry.mjs';
 import { backend, fetchArchive, startAppServer, startContentServer } from './servers.mjs';
@@ -61,6 +62,8 @@ async function main() {
   report(measureExtract(join(work, 'bench-entry.mjs'), zipPath));
 
   report(measureBundle(appOut, blankOut));
+
+  report(await measurePlayerStart(browser));
 }
 
 try {
