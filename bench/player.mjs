@@ -37,8 +37,7 @@ function watchPlayStart() {
 async function faults(method, body) {
   const reply = await fetch(`http://127.0.0.1:${CONTENT_PORT}/__control/faults`, {
     method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
   if (!reply.ok) throw new Error(`faults: HTTP ${reply.status}`);
 }
