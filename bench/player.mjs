@@ -137,7 +137,7 @@ export async function measurePlayerStart(browser) {
     const baseline = START_DELAY_MS + median(plain);
     const extra = median(ours) - baseline;
     const verdict = extra <= ALLOWED_EXTRA_MS ? 'met' : 'MISSED';
-    return figure('6 play tap to sound, after the 1000 ms start', median(ours), baseline, (baseline + ALLOWED_EXTRA_MS) / baseline, 'ms', [
+    return figure('7 play tap to sound, after the 1000 ms start', median(ours), baseline, (baseline + ALLOWED_EXTRA_MS) / baseline, 'ms', [
       `the app's own delay ${extra.toFixed(0)} ms beyond the 1000 ms start and a plain element's ${median(plain).toFixed(0)} ms (target ≤ ${ALLOWED_EXTRA_MS} ms: ${verdict})`,
     ]);
   } finally {
