@@ -16,7 +16,6 @@ import { PublicationsPage } from '../publications/publications.page';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
-import { ListeningService } from '../services/listening/listening.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { BookDownloadService, DownloadPercent } from '../services/book-download/book-download.service';
