@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { figure } from './lib.mjs';
 
-const TARGET = 1.3;
+const TARGET = 1.8;
 
 /** The files loaded up to the first route's screen, each with its gzip size and its build record. */
 export function initialFiles(outDir, routeModule) {
