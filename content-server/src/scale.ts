@@ -8,6 +8,9 @@ export const SCALE_BIG_BOOK_ITEMS = 2000;
 /** A book of many small files (a tiny picture and a short clip per item), for the file-by-file download. */
 export const SCALE_SMALL_BOOK_ID = 'mimiro-scale-small';
 export const SCALE_SMALL_BOOK_ITEMS = 300;
+/** A book whose one category holds 2,000 small items, for the word list's figure. */
+export const SCALE_LIST_BOOK_ID = 'mimiro-scale-list';
+export const SCALE_LIST_BOOK_ITEMS = 2000;
 const SMALL_SOUND_BYTES = 1024;
 
 const ITEMS_PER_CATEGORY = 50;
@@ -83,7 +86,12 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
     return name;
   });
 
-  const ids = [...Array.from({ length: SCALE_BOOK_COUNT }, (_, i) => `mimiro-scale-${pad(i + 1)}`), SCALE_BIG_BOOK_ID, SCALE_SMALL_BOOK_ID];
+  const ids = [
+    ...Array.from({ length: SCALE_BOOK_COUNT }, (_, i) => `mimiro-scale-${pad(i + 1)}`),
+    SCALE_BIG_BOOK_ID,
+    SCALE_SMALL_BOOK_ID,
+    SCALE_LIST_BOOK_ID,
+  ];
   ids.forEach((id, i) => {
     const updateTime = BASE_TIME + Math.floor(random() * 1_000_000_000);
     const cover = `${id}-cover.png`;
@@ -95,7 +103,9 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
         ? 'たくさんの ことば 2000'
         : id === SCALE_SMALL_BOOK_ID
           ? 'ちいさな ことば 300'
-          : `サンプル本 ${pad(i + 1)} ${word(random)}`;
+          : id === SCALE_LIST_BOOK_ID
+            ? 'ながい リスト 2000'
+            : `サンプル本 ${pad(i + 1)} ${word(random)}`;
     const publication: Publications = {
       id,
       no: 10_000 + i,
@@ -164,9 +174,20 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
     16,
   );
   catalogue.books.set(SCALE_SMALL_BOOK_ID, small);
+  const list = bigBook(
+    random,
+    catalogue,
+    [sampleSounds[0]?.subarray(0, SMALL_SOUND_BYTES) ?? new Uint8Array(0)],
+    SCALE_LIST_BOOK_ID,
+    SCALE_LIST_BOOK_ITEMS,
+    16,
+    SCALE_LIST_BOOK_ITEMS,
+  );
+  catalogue.books.set(SCALE_LIST_BOOK_ID, list);
   for (const [id, book] of [
     [SCALE_BIG_BOOK_ID, big],
     [SCALE_SMALL_BOOK_ID, small],
+    [SCALE_LIST_BOOK_ID, list],
   ] as const) {
     const publication = catalogue.publications.find((row) => row.id === id);
     if (publication === undefined) continue;
@@ -177,9 +198,14 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
       0,
     );
   }
-  // First in its strip, so that a browser can reach it without scrolling sideways.
-  const smallPlacement = catalogue.placements.find((row) => row.publicationsId === SCALE_SMALL_BOOK_ID);
-  if (smallPlacement !== undefined) smallPlacement.listSrortNo = -1;
+  // First in their strips, so that a browser can reach them without scrolling sideways.
+  for (const [id, place] of [
+    [SCALE_SMALL_BOOK_ID, -1],
+    [SCALE_LIST_BOOK_ID, -2],
+  ] as const) {
+    const placement = catalogue.placements.find((row) => row.publicationsId === id);
+    if (placement !== undefined) placement.listSrortNo = place;
+  }
 }
 
 // Layer III bitrates (kbit/s) by index, for MPEG 1 and for MPEG 2 and 2.5.
@@ -211,9 +237,10 @@ function bigBook(
   id: string,
   items: number,
   pictureSize: number,
+  itemsPerCategory = ITEMS_PER_CATEGORY,
 ): BookTables {
   const updateTime = BASE_TIME;
-  const categories: Category[] = Array.from({ length: Math.ceil(items / ITEMS_PER_CATEGORY) }, (_, i) => ({
+  const categories: Category[] = Array.from({ length: Math.ceil(items / itemsPerCategory) }, (_, i) => ({
     id: `${id}-cat${pad(i + 1, 2)}`,
     no: i + 1,
     publicationsId: id,
@@ -243,7 +270,7 @@ function bigBook(
     const sound = `${id}-${pad(n)}.mp3`;
     catalogue.media.put('image', image, squarePng(pictureSize, pictureSize, colour(random), colour(random)));
     catalogue.media.put('sound', sound, sounds[(n - 1) % sounds.length] ?? new Uint8Array(0));
-    const categoryId = categories[Math.floor((n - 1) / ITEMS_PER_CATEGORY)]?.id ?? null;
+    const categoryId = categories[Math.floor((n - 1) / itemsPerCategory)]?.id ?? null;
     const searchIndexId = searchIndex[Math.floor((n - 1) / ITEMS_PER_INDEX_ENTRY)]?.id ?? null;
     const pageNo = 1 + Math.floor((n - 1) / ITEMS_PER_PAGE);
     const english = word(random);

@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonItem, IonList, IonRippleEffect } from '@ionic/angular';
+import { ComponentsModule } from '../components/components.module';
+import { CustomModule } from '../directives/custom.module';
 import { ListQuizPage } from './list-quiz.page';
 
 const routes: Routes = [{ path: '', component: ListQuizPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonContent, IonItem, IonList, IonRippleEffect, CustomModule, ComponentsModule, RouterModule.forChild(routes)],
   declarations: [ListQuizPage],
 })
 export class ListQuizPageModule {}

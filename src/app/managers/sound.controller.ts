@@ -85,7 +85,8 @@ export class SoundController {
 /** Remembers the audio element a screen plays, so leaving the screen can pause it. */
 export class AudioStopManager {
   private static _instance: AudioStopManager | null = null;
-  audio: HTMLAudioElement | null = null;
+  /** Any element that can be paused: the players hand in the shared element through their own narrow view of it. */
+  audio: Pick<HTMLAudioElement, 'pause'> | null = null;
 
   static get instance(): AudioStopManager {
     AudioStopManager._instance ??= new AudioStopManager();

@@ -1,13 +1,28 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../components/components.module';
+import { SoundPlayerComponentsModule } from '../components/sound-player/sound-player-components.module';
+import { CustomModule } from '../directives/custom.module';
 import { PlaySoundPage } from './play-sound.page';
 
 const routes: Routes = [{ path: '', component: PlaySoundPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonRippleEffect,
+    CustomModule,
+    ComponentsModule,
+    SoundPlayerComponentsModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [PlaySoundPage],
 })
 export class PlaySoundPageModule {}

@@ -14,21 +14,11 @@ import { SearchIndexService } from '../services/drill-db/search-index.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { PublicationsNoquizPageModule } from './publications-noquiz.module';
-import { PublicationsNoquizPage, leadingPageNo } from './publications-noquiz.page';
+import { PublicationsNoquizPage } from './publications-noquiz.page';
 
 const book = publicationsRow({ id: 'mimiro-2', useQuiz: 0, subPageTitle: '<ruby>英会話<rt>えいかいわ</rt></ruby>' });
 const cat = (id: string): Category => ({ id, publicationsId: book.id }) as Category;
 const entry = (id: string): SearchIndex => ({ id, publicationsId: book.id }) as SearchIndex;
-
-describe('leadingPageNo', () => {
-  it.each<[string, number | null]>([
-    ['12', 12],
-    ['012', 12],
-    ['12.5', 12],
-    ['abc', null],
-    ['', null],
-  ])('reads %j as %s', (text, pageNo) => expect(leadingPageNo(text)).toBe(pageNo));
-});
 
 describe('PublicationsNoquizPage', () => {
   let fixture: ComponentFixture<PublicationsNoquizPage>;
