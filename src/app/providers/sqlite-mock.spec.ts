@@ -1,5 +1,5 @@
 import { SqlJsStatic } from 'sql.js';
-import { MemoryPersistence, SqlJsPersistence } from './sqlite-mock';
+import { MemoryPersistence, SAVE_TURN_MS, SqlJsPersistence } from './sqlite-mock';
 import { testSQLite, testSqlJs } from '../../testing/sqljs';
 
 describe('SQLiteMock', () => {
@@ -126,10 +126,13 @@ describe('SQLiteMock', () => {
         worstLag = Math.max(worstLag, written - persistence.rows());
         await vi.advanceTimersByTimeAsync(10);
       }
-      // A write waits for the save under way, then for its own: two saves, five writes each.
-      expect(worstLag).toBeLessThanOrEqual((2 * SAVE_MS) / 10 + 1);
-      expect(persistence.started).toBeLessThanOrEqual(2000 / SAVE_MS + 2);
-      await vi.advanceTimersByTimeAsync(2 * SAVE_MS);
+      // A write waits for the turn under way, then for its own save: at most two turns of writes.
+      const turn = Math.max(SAVE_MS, SAVE_TURN_MS);
+      expect(worstLag).toBeLessThanOrEqual((2 * turn) / 10 + 1);
+      // Yet saves were made all along, one per turn.
+      expect(persistence.started).toBeGreaterThanOrEqual(2000 / turn - 1);
+      expect(persistence.started).toBeLessThanOrEqual(2000 / turn + 2);
+      await vi.advanceTimersByTimeAsync(2 * turn);
       expect(persistence.rows()).toBe(written);
     });
 
@@ -141,7 +144,9 @@ describe('SQLiteMock', () => {
       vi.useFakeTimers();
       await db.executeSql('create table t (n integer)');
       await db.executeSql('insert into t values (1)');
-      await vi.advanceTimersByTimeAsync(3 * SAVE_MS);
+      // Two turns, both saves failing; then nothing is written until the next write.
+      await vi.advanceTimersByTimeAsync(4 * SAVE_TURN_MS);
+      expect(persistence.started).toBe(2);
       expect(persistence.stored).toBeNull();
       expect(error).toHaveBeenCalledTimes(1);
       await db.executeSql('insert into t values (2)');
@@ -150,7 +155,7 @@ describe('SQLiteMock', () => {
       error.mockRestore();
     });
 
-    it.each(['pagehide', 'visibilitychange'])('on %s, writes waiting behind a running save are saved at once', async (event) => {
+    it.each(['pagehide', 'visibilitychange'])('on %s, writes waiting for the next turn are saved at once', async (event) => {
       const persistence = new SlowPersistence();
       const page = new FakePage();
       const db = await testSQLite(persistence, page).create(config);

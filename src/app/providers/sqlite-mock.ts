@@ -82,16 +82,24 @@ function bindable(value: unknown): SqlValue {
 const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
 
 /**
- * Group commit: a save starts as soon as a write commits unless one is running, and the writes
- * committed meanwhile go with the next save, started as soon as that one ends. Under any load a
- * committed write reaches the stored copy within one save's time, and a bulk download still
- * exports the database once per save, not once per row.
+ * Each save keeps its turn at least this long: a stream of small writes (a download's per-file
+ * counters, start-up's covers) then shares one copy of the database per turn, instead of writing
+ * the whole database to IndexedDB for every row.
+ */
+export const SAVE_TURN_MS = 200;
+
+/**
+ * Group commit: a save starts as soon as a write commits unless a save has its turn, and the writes
+ * committed meanwhile go with the next save, started as soon as that turn ends. Under any load a
+ * committed write reaches the stored copy within one turn and one save.
  */
 class SqlJsObject implements SQLiteObject {
   /** Writes committed since the last export. */
   private dirty = false;
-  /** The save under way, if any. */
-  private running: Promise<void> | null = null;
+  /** The turn of the save under way: the save, and its rest up to SAVE_TURN_MS. */
+  private turn: Promise<void> | null = null;
+  /** The save begun last; IndexedDB applies saves in the order they began. */
+  private latest: Promise<void> = Promise.resolve();
   /** A run of failed saves is reported once, not once per write. */
   private failing = false;
 
@@ -134,38 +142,34 @@ class SqlJsObject implements SQLiteObject {
 
   /** Resolves when the stored copy holds every row committed before the call. */
   async flush(): Promise<void> {
-    while (this.running || this.dirty) {
-      if (!this.running) this.startSave();
-      await this.running;
-    }
+    this.saveNow();
+    await this.latest;
   }
 
   /**
-   * The page is going away: what waits behind a running save is written at once, beside it, since
-   * the page may not live to start another. IndexedDB applies the two in the order they began.
+   * The page is going away, or a caller must know the rows are stored: what waits for the next turn
+   * is written at once, beside the save under way, since the page may not live to start another.
    */
   saveNow(): void {
     if (!this.dirty) return;
-    if (!this.running) {
-      this.startSave();
-      return;
-    }
     this.dirty = false;
-    void this.save(this.db.export());
+    this.latest = this.save(this.db.export());
   }
 
   private committed(): void {
     this.dirty = true;
-    if (!this.running) this.startSave();
+    if (!this.turn) this.startTurn();
   }
 
-  private startSave(): void {
+  private startTurn(): void {
     this.dirty = false;
-    const saving = this.save(this.db.export()).then(() => {
-      this.running = null;
-      if (this.dirty) this.startSave();
+    const saved = this.save(this.db.export());
+    this.latest = saved;
+    const rest = new Promise<void>((resolve) => setTimeout(resolve, SAVE_TURN_MS));
+    this.turn = Promise.all([saved, rest]).then(() => {
+      this.turn = null;
+      if (this.dirty) this.startTurn();
     });
-    this.running = saving;
   }
 
   private async save(bytes: Uint8Array): Promise<void> {

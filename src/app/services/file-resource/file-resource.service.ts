@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
-import { FILE_EXISTS_CODE, FileSystem, blobBytes, mediaTypeOf } from '../../native/file-system';
+import { FILE_EXISTS_CODE, FileSystem, base64ToBytes, blobBytes, mediaTypeOf } from '../../native/file-system';
 import { isNativePlatform } from '../../native/platform';
 import { ZipExtractor, ZipProgress } from '../../native/zip';
 import { AppConfig } from '../../providers/app-config';
@@ -67,11 +67,14 @@ function isNotOnServer(error: unknown): boolean {
   return error instanceof ServerApiError && error.error.status === 404;
 }
 
-/** The reply's file, checked whole: a reply cut short is a failed transfer, not a stored file. */
-async function wholeFileOf(body: unknown, filename: string): Promise<Blob> {
-  if (!(body instanceof Blob)) throw new Error(`the reply for ${filename} holds no file`);
-  if (!isWholeFile(await blobBytes(body))) throw new Error(`the reply for ${filename} is cut short`);
-  return body;
+/** A reply cut short is a failed transfer, not a stored file. */
+function checkWhole(bytes: Uint8Array, filename: string): void {
+  if (!isWholeFile(bytes)) throw new Error(`the reply for ${filename} is cut short`);
+}
+
+/** The bytes a data URL holds, read back from its text: no second read of the blob. */
+function dataURLBytes(dataURL: string): Uint8Array {
+  return base64ToBytes(dataURL.slice(dataURL.indexOf(',') + 1));
 }
 
 function hasCode(error: unknown, code: number): boolean {
@@ -259,14 +262,19 @@ export class FileResourceService implements LocalResourceReader {
     if (!record || serverPath === null) return;
     if (await this.existsFile(record)) return;
     const reply = await this.api.fileAsync(serverPath);
-    const file = await wholeFileOf(reply.data, record.filename);
+    if (!(reply.data instanceof Blob)) throw new Error(`the reply for ${record.filename} holds no file`);
     await this.platform.ready();
     if (!isNativePlatform()) {
-      await this.store.set(record.localPath, await dataURLOf(file, record.filename));
+      const dataURL = await dataURLOf(reply.data, record.filename);
+      checkWhole(dataURLBytes(dataURL), record.filename);
+      await this.store.set(record.localPath, dataURL);
       return;
     }
+    // Read once, checked, and written as the bytes read.
+    const bytes = await blobBytes(reply.data);
+    checkWhole(bytes, record.filename);
     await this.ensureDirs(record.resourceDir);
-    await this.saveFile(record, file);
+    await this.saveFile(record, bytes);
   }
 
   /** Every kind is tried, one after another; fails once all were tried when any of them failed. */
