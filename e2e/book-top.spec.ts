@@ -132,7 +132,7 @@ test('"開始" downloads the book behind the gauge, then shows listening and qui
       `/resources/${QUIZ_BOOK}/contents/audio/b01-01-dog.mp3`,
     ]),
   );
-  expect(keys.filter((k) => k.startsWith(`/resources/${QUIZ_BOOK}/contents/audio/`))).toHaveLength(30);
+  expect(keys.filter((k) => k.startsWith(`/resources/${QUIZ_BOOK}/contents/audio/`))).toHaveLength(36);
 
   await top.getByRole('button', { name: 'もどる' }).click();
   await backOnShelf(page);

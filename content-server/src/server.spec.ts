@@ -57,7 +57,7 @@ describe('merge sync endpoints', () => {
     expect(book(EIWA_BOOK)).toMatchObject({ useEiwaSwitch: 1 });
     const count = async (id: string, route: string): Promise<number> =>
       rowsOf(await post(app, `/dev/backend/${route}`, { publicationsId: id, maxUpdateTime: 0 })).length;
-    expect(await count(QUIZ_BOOK, 'Contents')).toBe(30);
+    expect(await count(QUIZ_BOOK, 'Contents')).toBe(36);
     expect(await count(QUIZ_BOOK, 'Category')).toBeGreaterThanOrEqual(3);
     expect(await count(QUIZ_BOOK, 'SearchIndex')).toBe(2);
     expect(await count(NO_QUIZ_BOOK, 'Contents')).toBe(10);
