@@ -1,0 +1,77 @@
+import { Locator, Page, expect } from '@playwright/test';
+import { bookCover, openShelf, shelf, waitForOverlayGone } from './shelf';
+import { editStoredDb } from './stored-db';
+
+export const QUIZ_BOOK = 'mimiro-1000000000001';
+
+/** The screen of that element name that is shown (Ionic keeps left screens in the page, hidden). */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** From a fresh start, into the book through its tutorial, downloading it with "開始"; ends on its top. */
+export async function downloadBook(page: Page, bookId = QUIZ_BOOK): Promise<void> {
+  await openShelf(page);
+  await bookCover(shelf(page), bookId).first().click();
+  await shown(page, 'app-tutorial').getByText('スキップ').click();
+  await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
+  await expect(page.locator('ion-alert')).toBeHidden();
+  await expect(shown(page, 'app-publications, app-publications-noquiz').getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
+  await waitForOverlayGone(page);
+}
+
+type Row = Record<string, unknown>;
+
+/** Reads rows of the stored database and lets the test change it, between two runs of the app. */
+export async function withStoredDb<T>(
+  page: Page,
+  work: (select: (sql: string, params?: unknown[]) => Row[], run: (sql: string, params?: unknown[]) => void) => T,
+): Promise<T> {
+  await page.goto('/assets/icons/favicon.png');
+  let result: T | undefined;
+  await editStoredDb(page, (db) => {
+    const select = (sql: string, params: unknown[] = []): Row[] => {
+      const statement = db.prepare(sql);
+      statement.bind(params as never);
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      statement.free();
+      return rows;
+    };
+    result = work(select, (sql, params = []) => db.run(sql, params as never));
+  });
+  return result as T;
+}
+
+/** Moves within the app as its screens do (the development build exposes Angular's helpers). */
+export async function navigateInApp(page: Page, direction: 'forward' | 'back' | 'root', record: Row): Promise<void> {
+  await page.evaluate(
+    ({ direction, record }) => {
+      type Navigation = { go(direction: string, record: unknown, animated?: boolean): Promise<boolean> };
+      const ng = (window as unknown as { ng: { getComponent(el: Element): { navigation: Navigation } | null } }).ng;
+      const root = document.querySelector('app-root');
+      void ng.getComponent(root as Element)?.navigation.go(direction, record);
+    },
+    { direction, record },
+  );
+}
+
+/** The record the screen on top was opened with, as its route carries it. */
+export function shownRecord(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    type Outlet = { activatedRoute?: { snapshot: { paramMap: { get(name: string): string | null } } } };
+    const ng = (window as unknown as { ng: { getComponent(el: Element): Outlet | null } }).ng;
+    const outlet = document.querySelector('ion-router-outlet');
+    const text = outlet && ng.getComponent(outlet)?.activatedRoute?.snapshot.paramMap.get('params');
+    return text ? JSON.parse(text) : null;
+  });
+}
+
+/** The phone's back key, as the shell reports it to the app. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type AppPlugin = { notifyListeners(event: string, data: unknown): void };
+    const capacitor = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor;
+    capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false });
+  });
+}
