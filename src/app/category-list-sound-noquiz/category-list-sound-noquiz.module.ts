@@ -1,13 +1,30 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { PlaySoundNoQuizPageModule } from '../play-sound-no-quiz/play-sound-no-quiz.module';
+import { ComponentsModule } from '../components/components.module';
+import { CustomModule } from '../directives/custom.module';
 import { CategoryListSoundNoquizPage } from './category-list-sound-noquiz.page';
 
 const routes: Routes = [{ path: '', component: CategoryListSoundNoquizPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonRippleEffect,
+    CustomModule,
+    ComponentsModule,
+    ScrollingModule,
+    PlaySoundNoQuizPageModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [CategoryListSoundNoquizPage],
 })
 export class CategoryListSoundNoquizPageModule {}

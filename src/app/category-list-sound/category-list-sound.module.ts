@@ -1,13 +1,28 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ComponentsModule } from '../components/components.module';
+import { CustomModule } from '../directives/custom.module';
 import { CategoryListSoundPage } from './category-list-sound.page';
 
 const routes: Routes = [{ path: '', component: CategoryListSoundPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonRippleEffect,
+    CustomModule,
+    ComponentsModule,
+    ScrollingModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [CategoryListSoundPage],
 })
 export class CategoryListSoundPageModule {}

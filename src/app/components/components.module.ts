@@ -7,6 +7,7 @@ import { AppButtonComponent } from './app-button/app-button.component';
 import { CustomImgComponent } from './custom-img/custom-img.component';
 import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
 import { DownloadGaugeComponent } from './download-gauge/download-gauge.component';
+import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
 import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
 import { InputPageNoComponent } from './input-page-no/input-page-no.component';
 import { ListMarkComponent } from './list-mark/list-mark.component';
@@ -23,6 +24,7 @@ const COMPONENTS = [
   ListMarkComponent,
   FireworksAnimationBaseComponent,
   DownloadGaugeComponent,
+  EiwaSwitchComponent,
 ];
 
 /** The kit's components. A screen module imports CustomModule beside it for the attributes. */

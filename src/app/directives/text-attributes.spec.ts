@@ -12,7 +12,9 @@ import { CustomModule } from './custom.module';
     <div id="title" appHeaderTitle [title]="title"></div>
     <div id="static-title" appHeaderTitle title="<ruby>最近<rt>さいきん</rt></ruby>"></div>
     <div id="button" appHeaderButton button-height=""></div>
-    <div id="arrange" appArrangeImage><div id="wrapper"><span id="picture"></span></div></div>
+    <div id="arrange" appArrangeImage>
+      <div id="wrapper"><span id="picture"></span></div>
+    </div>
     <div id="clamp" appMultiLineClamp></div>
     <div id="size" appFontSize></div>
     <div id="bold" appBoldFont></div>
@@ -121,7 +123,13 @@ describe('text and layout attributes', () => {
   describe('layout attributes without inputs', () => {
     it('appArrangeImage fills the area and centres the picture in its wrapper', () => {
       const { top, left, width, height, position } = el('arrange').style;
-      expect({ top, left, width, height, position }).toEqual({ top: '0px', left: '0px', width: '100%', height: '100%', position: 'absolute' });
+      expect({ top, left, width, height, position }).toEqual({
+        top: '0px',
+        left: '0px',
+        width: '100%',
+        height: '100%',
+        position: 'absolute',
+      });
       expect(el('wrapper').style.position).toBe('relative');
       const picture = el('picture').style;
       expect([picture.position, picture.top, picture.bottom, picture.margin]).toEqual(['absolute', '0px', '0px', 'auto']);

@@ -35,7 +35,9 @@ describe('ParameterManager', () => {
 
 describe('parseNavigationParameter', () => {
   it('keeps a typed page as text and numbers as numbers across the JSON trip', () => {
-    const record = parseNavigationParameter(JSON.stringify({ routerLink: '/list-sound', searchCondition: '99999901', type: 1, from: undefined }));
+    const record = parseNavigationParameter(
+      JSON.stringify({ routerLink: '/list-sound', searchCondition: '99999901', type: 1, from: undefined }),
+    );
     expect(record).toEqual({ routerLink: '/list-sound', searchCondition: '99999901', type: 1 });
   });
 

@@ -6,9 +6,12 @@ import { UrlSanitizerPipe } from './url-sanitizer.pipe';
 describe('urlSanitizer', () => {
   const pipe = new UrlSanitizerPipe();
 
-  it.each(['https://www.parune.example/faq/', 'http://example.com/path?q=1#top', 'HTTPS://apps.apple.com/jp/app/id1'])('keeps %s unchanged', (address) => {
-    expect(pipe.transform(address)).toBe(address);
-  });
+  it.each(['https://www.parune.example/faq/', 'http://example.com/path?q=1#top', 'HTTPS://apps.apple.com/jp/app/id1'])(
+    'keeps %s unchanged',
+    (address) => {
+      expect(pipe.transform(address)).toBe(address);
+    },
+  );
 
   it.each([
     ['a script address', 'javascript:alert(1)'],

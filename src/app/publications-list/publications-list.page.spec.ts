@@ -16,7 +16,8 @@ import { SendDataQueueService } from '../services/send-data-queue/send-data-queu
 import { HISTORY_TITLE, PublicationsListPage, buildGrid } from './publications-list.page';
 import { PublicationsListPageModule } from './publications-list.module';
 
-const books = (count: number): Publications[] => Array.from({ length: count }, (_, i) => publicationsRow({ id: `b${i + 1}`, title: `Book ${i + 1}` }));
+const books = (count: number): Publications[] =>
+  Array.from({ length: count }, (_, i) => publicationsRow({ id: `b${i + 1}`, title: `Book ${i + 1}` }));
 
 const SEARCH: NavigationParameter = {
   routerLink: '/publications-list',
@@ -32,8 +33,20 @@ describe('buildGrid', () => {
   it.each([
     [0, []],
     [3, [['b1', 'b2', 'b3']]],
-    [4, [['b1', 'b2', 'b3'], ['b4', null, null]]],
-    [5, [['b1', 'b2', 'b3'], ['b4', 'b5', null]]],
+    [
+      4,
+      [
+        ['b1', 'b2', 'b3'],
+        ['b4', null, null],
+      ],
+    ],
+    [
+      5,
+      [
+        ['b1', 'b2', 'b3'],
+        ['b4', 'b5', null],
+      ],
+    ],
   ])('%i books make rows of three, the last filled up with blank cells', (count, rows) => {
     const grid = buildGrid(books(count));
     expect(grid.map((row) => row.map((cell) => cell.data?.id ?? null))).toEqual(rows);
@@ -103,7 +116,15 @@ describe('PublicationsListPage', () => {
   });
 
   it('history mode: every recently used book under the ruby title', async () => {
-    await open({ routerLink: '/publications-list', listType: 'history', ageGroup: null, genre: null, subject: null, sortOrder: null, moji: '' });
+    await open({
+      routerLink: '/publications-list',
+      listType: 'history',
+      ageGroup: null,
+      genre: null,
+      subject: null,
+      sortOrder: null,
+      moji: '',
+    });
     expect(getLatest).toHaveBeenCalledWith(999999);
     expect(searchByTags).not.toHaveBeenCalled();
     expect(fixture.nativeElement.querySelector('ion-title rt')?.textContent).toBe('さいきん');
@@ -137,9 +158,21 @@ describe('PublicationsListPage', () => {
   });
 
   it.each([
-    ['a book whose tutorial was never shown opens the tutorial with the stored row', { shownTutorial: 0, useQuiz: 1 }, { routerLink: '/tutorial', from: 'bookshelf', stored: true }],
-    ['a book with quizzes opens its top with the listed row', { shownTutorial: 1, useQuiz: 1 }, { routerLink: '/publications', isForward: true, stored: false }],
-    ['a book without quizzes opens its other top', { shownTutorial: 1, useQuiz: 0 }, { routerLink: '/publications-noquiz', isForward: true, stored: false }],
+    [
+      'a book whose tutorial was never shown opens the tutorial with the stored row',
+      { shownTutorial: 0, useQuiz: 1 },
+      { routerLink: '/tutorial', from: 'bookshelf', stored: true },
+    ],
+    [
+      'a book with quizzes opens its top with the listed row',
+      { shownTutorial: 1, useQuiz: 1 },
+      { routerLink: '/publications', isForward: true, stored: false },
+    ],
+    [
+      'a book without quizzes opens its other top',
+      { shownTutorial: 1, useQuiz: 0 },
+      { routerLink: '/publications-noquiz', isForward: true, stored: false },
+    ],
   ])('%s', async (_, storedFields, expected) => {
     const listed = publicationsRow({ id: 'b1', title: 'Listed', useQuiz: storedFields.useQuiz });
     const stored = publicationsRow({ id: 'b1', title: 'Stored', ...storedFields });
@@ -181,8 +214,24 @@ describe('PublicationsListPage', () => {
   });
 
   it.each([
-    ['search', SEARCH, { routerLink: '/search-publications', isBack: true, ageGroup: SEARCH.ageGroup, genre: SEARCH.genre, subject: SEARCH.subject, sortOrder: 'title', moji: 'えいご' }],
-    ['history', { routerLink: '/publications-list', listType: 'history', moji: '' } as NavigationParameter, { routerLink: '/bookshelf', isBack: true }],
+    [
+      'search',
+      SEARCH,
+      {
+        routerLink: '/search-publications',
+        isBack: true,
+        ageGroup: SEARCH.ageGroup,
+        genre: SEARCH.genre,
+        subject: SEARCH.subject,
+        sortOrder: 'title',
+        moji: 'えいご',
+      },
+    ],
+    [
+      'history',
+      { routerLink: '/publications-list', listType: 'history', moji: '' } as NavigationParameter,
+      { routerLink: '/bookshelf', isBack: true },
+    ],
   ])('back from a %s grid, by the arrow or the hardware back key', async (_, record, expected) => {
     await open(record);
     page.ionViewWillEnter();

@@ -12,23 +12,14 @@ import { CategoryService } from '../services/drill-db/category.service';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { ContentsService } from '../services/drill-db/contents.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { PublicationsNoquizPageModule } from './publications-noquiz.module';
-import { PublicationsNoquizPage, leadingPageNo } from './publications-noquiz.page';
+import { PublicationsNoquizPage } from './publications-noquiz.page';
 
 const book = publicationsRow({ id: 'mimiro-2', useQuiz: 0, subPageTitle: '<ruby>英会話<rt>えいかいわ</rt></ruby>' });
 const cat = (id: string): Category => ({ id, publicationsId: book.id }) as Category;
 const entry = (id: string): SearchIndex => ({ id, publicationsId: book.id }) as SearchIndex;
-
-describe('leadingPageNo', () => {
-  it.each<[string, number | null]>([
-    ['12', 12],
-    ['012', 12],
-    ['12.5', 12],
-    ['abc', null],
-    ['', null],
-  ])('reads %j as %s', (text, pageNo) => expect(leadingPageNo(text)).toBe(pageNo));
-});
 
 describe('PublicationsNoquizPage', () => {
   let fixture: ComponentFixture<PublicationsNoquizPage>;
@@ -64,6 +55,7 @@ describe('PublicationsNoquizPage', () => {
         { provide: BookDownloadService, useValue: {} },
         { provide: CategoryService, useValue: categoryService },
         { provide: SearchIndexService, useValue: searchIndexService },
+        { provide: ContentsService, useValue: {} },
         { provide: LocalResourceReader, useValue: { getPublicationsObjectURLWithStorage: () => Promise.resolve(null) } },
         { provide: PHONE_MODE, useValue: false },
       ],

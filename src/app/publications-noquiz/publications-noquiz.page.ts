@@ -6,14 +6,8 @@ import { CommonResources } from '../managers/common-image.controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { BookTopBase } from '../services/book-download/book-top.base';
 import { CategoryService } from '../services/drill-db/category.service';
-import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
-import { SearchIndexService } from '../services/drill-db/search-index.service';
-
-/** The printed page number a typed text begins with, as the word list reads it; null when it begins with none. */
-export function leadingPageNo(text: string): number | null {
-  const pageNo = Number.parseInt(text, 10);
-  return Number.isNaN(pageNo) ? null : pageNo;
-}
+import { Category } from '../services/drill-db/drill-app-table-def';
+import { ListeningService } from '../services/listening/listening.service';
 
 /** The top of a book without quizzes: its cover and title, and the listening search by page and by table of contents. */
 @Component({
@@ -34,7 +28,7 @@ export class PublicationsNoquizPage extends BookTopBase {
   pageNo: string | undefined;
 
   private readonly categoryService = inject(CategoryService);
-  private readonly searchIndexService = inject(SearchIndexService);
+  private readonly listening = inject(ListeningService);
 
   onChangeText(change: InputPageNoChange): void {
     this.pageNo = change.text;
@@ -48,7 +42,7 @@ export class PublicationsNoquizPage extends BookTopBase {
   async searchByPageNo(): Promise<boolean> {
     const text = this.pageNo;
     const book = this.publications;
-    const hit = book && text ? await this.findPageHit(text) : null;
+    const hit = book && text ? await this.listening.findPageHit(book, text) : null;
     if (!book || !text || !hit) {
       EventLockManager.instance.locked = false;
       return false;
@@ -93,20 +87,5 @@ export class PublicationsNoquizPage extends BookTopBase {
   /** The book's categories by their order; an empty list when they cannot be read. */
   searchCategory(): Promise<Category[]> {
     return this.publications ? this.categoryService.selectLocal(this.publications) : Promise.resolve([]);
-  }
-
-  /** An index entry linked to the page wins over a category: the word list only takes it for its heading. */
-  private async findPageHit(text: string): Promise<{ category: Category | SearchIndex; type: CategoryType } | null> {
-    const pageNo = leadingPageNo(text);
-    if (pageNo === null || !this.publications) return null;
-    try {
-      const categories = await this.categoryService.searchPageNo(this.publications, pageNo);
-      const entries = await this.searchIndexService.searchPageNo(this.publications, pageNo);
-      if (entries.length > 0) return { category: entries[0], type: CategoryType.DICTIONARY };
-      if (categories.length > 0) return { category: categories[0], type: CategoryType.CATEGORY };
-    } catch {
-      // a page that cannot be looked up leads nowhere, like one without rows
-    }
-    return null;
   }
 }

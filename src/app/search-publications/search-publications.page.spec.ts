@@ -41,7 +41,17 @@ async function seed(db: DrillDBService, withGenres = true): Promise<void> {
   }
   await db.bulkInsert(SearchTagDef, tags);
   await db.bulkInsert(ListCategoriesDef, [
-    { publicationsId: 'b1', parentCategorie: 'p', parentSortNo: 1, childCategorie: 'c', childSortNo: 1, listSrortNo: 1, searchWords: 'どうぶつ えいご', delFlg: 0, updateTime: 1 },
+    {
+      publicationsId: 'b1',
+      parentCategorie: 'p',
+      parentSortNo: 1,
+      childCategorie: 'c',
+      childSortNo: 1,
+      listSrortNo: 1,
+      searchWords: 'どうぶつ えいご',
+      delFlg: 0,
+      updateTime: 1,
+    },
   ]);
 }
 
@@ -189,7 +199,10 @@ describe('SearchPublicationsPage', () => {
 
     await tap(byTitle);
     expect(page.sortOrder).toBe('title');
-    expect([page.imgSortDay, page.imgSortWord]).toEqual(['/assets/resources/order_release_able.png', '/assets/resources/order_title_active.png']);
+    expect([page.imgSortDay, page.imgSortWord]).toEqual([
+      '/assets/resources/order_release_able.png',
+      '/assets/resources/order_title_active.png',
+    ]);
     expect(search).toHaveBeenCalledWith(expect.anything(), expect.anything(), expect.anything(), 'title', '');
     expect(caption()).toBe('該当：4件');
   });
@@ -212,7 +225,13 @@ describe('SearchPublicationsPage', () => {
     (fixture.nativeElement.querySelector('.show-button') as HTMLElement).click();
 
     const sent = navigation.forward.mock.calls[0][0] as NavigationParameter;
-    expect(sent).toMatchObject({ routerLink: '/publications-list', listType: 'search', sortOrder: 'no desc', moji: 'ド', genre: { '学習書・ドリル': true } });
+    expect(sent).toMatchObject({
+      routerLink: '/publications-list',
+      listType: 'search',
+      sortOrder: 'no desc',
+      moji: 'ド',
+      genre: { '学習書・ドリル': true },
+    });
     expect(Object.keys(sent.ageGroup!)).toHaveLength(11);
     expect(sent.ageGroup!['小学1年生']).toBe(true);
     expect(sent.subject).toEqual({ 英語: false, 国語: false, その他: false });

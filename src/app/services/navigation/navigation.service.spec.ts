@@ -4,6 +4,7 @@ import { IonicRouteStrategy, NavController } from '@ionic/angular';
 import { NavigationService, hideLeftPages } from './navigation.service';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';
+import { CustomLoadingManager } from '../../managers/custom-loading.manager';
 
 describe('NavigationService', () => {
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
@@ -66,5 +67,20 @@ describe('hideLeftPages', () => {
     expect(other.classList.contains('ion-page-hidden')).toBe(false);
     page.remove();
     other.remove();
+  });
+});
+
+describe('NavigationService.withLoading', () => {
+  it('raises the overlay for the move and lowers it again when the move does not take place', async () => {
+    const nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateBack: vi.fn().mockResolvedValue(false) };
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
+    const navigation = TestBed.inject(NavigationService);
+    CustomLoadingManager.instance.isLoadingShow = false;
+    expect(await navigation.withLoading('forward', { routerLink: '/list-sound' })).toBe(true);
+    expect(CustomLoadingManager.instance.isLoadingShow).toBe(true);
+    EventLockManager.instance.locked = true;
+    expect(await navigation.withLoading('back', { routerLink: '/list-sound' })).toBe(false);
+    expect(CustomLoadingManager.instance.isLoadingShow).toBe(false);
+    expect(EventLockManager.instance.locked).toBe(false);
   });
 });

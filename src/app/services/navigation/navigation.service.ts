@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { CustomLoadingManager } from '../../managers/custom-loading.manager';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';
 import { NavigationParameter } from '../../navigation-parameter';
@@ -27,6 +28,14 @@ export class NavigationService {
     return this.go('root', record, animated);
   }
 
+  /** Moves behind the app-wide loading overlay, which the opened screen lowers; a move that does not take place lowers it again. */
+  async withLoading(direction: NavigationDirection, record: NavigationParameter): Promise<boolean> {
+    CustomLoadingManager.instance.isLoadingShow = true;
+    const moved = await this.go(direction, record);
+    if (!moved) CustomLoadingManager.instance.isLoadingShow = false;
+    return moved;
+  }
+
   async go(direction: NavigationDirection, record: NavigationParameter, animated = true): Promise<boolean> {
     ParameterManager.instance.parameter = record;
     const commands = [record.routerLink, { params: JSON.stringify(record) }];
@@ -43,6 +52,27 @@ export class NavigationService {
       EventLockManager.instance.locked = false;
     }
   }
+}
+
+/**
+ * The record that leads a player back to the word list it was opened from. Its fields come in the
+ * order of the record that opened that list, so its text is the same and the list still on the
+ * stack is shown again as it was left (rows, language, scroll position), with no new "view" event.
+ */
+export function backToWordListRecord(player: NavigationParameter, routerLink = '/category-list-sound'): NavigationParameter {
+  return {
+    routerLink,
+    publications: player.publications,
+    searchCondition: player.searchCondition,
+    category: player.category,
+    type: player.type,
+    from: player.categoryListSoundfrom,
+  };
+}
+
+/** The record that leads a player back to the contents list it was opened from, shown again as it was left. */
+export function backToContentsListRecord(player: NavigationParameter): NavigationParameter {
+  return { routerLink: '/list-sound', publications: player.publications, searchCondition: player.searchCondition };
 }
 
 /**

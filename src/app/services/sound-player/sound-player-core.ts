@@ -58,6 +58,8 @@ export interface SoundPlayerHost {
   onRealStart?(): void;
   /** After `setPlayAudio` has set the item's source and stamp: star picture and card layout. */
   onItemLoaded?(row: Contents): void;
+  /** The core changed its state outside a call of the owner (a notification, a timer, a load); zoneless screens redraw here. */
+  changed?(): void;
   /**
    * The item cannot be played (no source, unreadable, or not ready in time). The core has freed the
    * lock and set `canPlay`; the owner decides which controls to offer (`enablePrevNextButton`).
@@ -166,9 +168,9 @@ export class SoundPlayerCore {
 
   private readonly options: Required<SoundPlayerOptions>;
   private readonly handlers: ReadonlyArray<[PlayerAudioEvent, () => void]> = [
-    ['play', () => this.onPlay2()],
-    ['pause', () => this.onPause2()],
-    ['timeupdate', () => this.onTimeUpdate()],
+    ['play', () => this.afterwards(() => this.onPlay2())],
+    ['pause', () => this.afterwards(() => this.onPause2())],
+    ['timeupdate', () => this.afterwards(() => this.onTimeUpdate())],
   ];
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private pollTicks = 0;
@@ -209,6 +211,11 @@ export class SoundPlayerCore {
    * logged; an unreadable file is neither. An item that cannot play leaves the controls usable.
    */
   async setPlayAudio(): Promise<void> {
+    await this.loadItem();
+    if (!this.left) this.host.changed?.();
+  }
+
+  private async loadItem(): Promise<void> {
     const row = this.currentItem;
     if (!row || this.left) return;
     let path: string | null;
@@ -251,7 +258,7 @@ export class SoundPlayerCore {
     this.testPlay = true;
     AudioStopManager.instance.audio = this.playAudio;
     this.pollTicks = 0;
-    this.audioLoadPollingId = setInterval(() => this.pollReady(), AUDIO_LOAD_POLLING_MS) as unknown as number;
+    this.audioLoadPollingId = setInterval(() => this.afterwards(() => this.pollReady()), AUDIO_LOAD_POLLING_MS) as unknown as number;
   }
 
   onPlay2(): void {
@@ -292,20 +299,22 @@ export class SoundPlayerCore {
     this.playAudio.currentTime = 0;
     this.cancelStart();
     const generation = this.generation;
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
+    this.startTimer = setTimeout(() => this.afterwards(() => this.delayedStart(generation)), START_DELAY_MS);
+  }
+
+  private delayedStart(generation: number): void {
+    this.startTimer = null;
+    if (this.left || generation !== this.generation) return;
+    this.playAudio.currentTime = 0;
+    if (this.isFirstSound) {
+      this.isFirstSound = false;
+      this.play();
+      return;
+    }
+    this.host.cardEntrance(() => {
       if (this.left || generation !== this.generation) return;
-      this.playAudio.currentTime = 0;
-      if (this.isFirstSound) {
-        this.isFirstSound = false;
-        this.play();
-        return;
-      }
-      this.host.cardEntrance(() => {
-        if (this.left || generation !== this.generation) return;
-        this.play();
-      });
-    }, START_DELAY_MS);
+      this.afterwards(() => this.play());
+    });
   }
 
   onTimeUpdate(): void {
@@ -393,7 +402,7 @@ export class SoundPlayerCore {
     EventLockManager.instance.locked = false;
     picked.then(
       (value) => {
-        if (value !== null && value !== current) this.changeSpeed(value);
+        if (value !== null && value !== current) this.afterwards(() => this.changeSpeed(value));
       },
       () => {
         // a picker that cannot open leaves the speed as it is
@@ -432,6 +441,12 @@ export class SoundPlayerCore {
     this.emptySource();
     this.isFocusRange = false;
     this.plyaingWhenFocus = false;
+  }
+
+  /** Runs a step that no call of the owner made, then lets the owner redraw. */
+  private afterwards(step: () => void): void {
+    step();
+    if (!this.left) this.host.changed?.();
   }
 
   private pollReady(): void {
