@@ -58,3 +58,25 @@ export async function editStoredDb(page: Page, edit: (db: Database) => void): Pr
     db.close();
   }
 }
+
+/** Rows of a query on the phone's stored "drill-db", as the app last saved it. */
+export async function queryStoredDb<T extends Record<string, unknown>>(
+  page: Page,
+  sql: string,
+  params: (string | number)[] = [],
+): Promise<T[]> {
+  const bytes = await readBytes(page);
+  if (!bytes) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(Uint8Array.from(bytes));
+  try {
+    const statement = db.prepare(sql);
+    statement.bind(params);
+    const rows: T[] = [];
+    while (statement.step()) rows.push(statement.getAsObject() as T);
+    statement.free();
+    return rows;
+  } finally {
+    db.close();
+  }
+}

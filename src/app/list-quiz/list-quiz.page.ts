@@ -1,11 +1,119 @@
-import { Component } from '@angular/core';
-import { StandInPage } from '../components/stand-in/stand-in-page';
+import { Component, OnInit, inject } from '@angular/core';
+import { CategoryType, DisplayMode, QuizSearchBy } from '../app-enums';
+import { ParameterManager } from '../managers/parameter.manager';
+import { NavigationParameter } from '../navigation-parameter';
+import { AppConfig } from '../providers/app-config';
+import { CategoryService } from '../services/drill-db/category.service';
+import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { SearchIndexService } from '../services/drill-db/search-index.service';
+import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
+import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
+import { QuizListItem, categoryItem, searchIndexItem } from './quiz-list-item';
 
+const PAGE_SEARCH_TEXT_J = 'ページ<ruby>検索<rt>けんさく</rt></ruby>';
+const PAGE_SEARCH_TEXT_E = '<ruby>Page Search<rt>&nbsp;</rt></ruby>';
+const INDEX_TEXT_J = '<ruby>全<rt>すべ</rt></ruby>て';
+const INDEX_TEXT_E = '<ruby>all<rt>&nbsp;</rt></ruby>';
+const BATSU_TEXT = '<ruby>×だったクイズ<rt>&nbsp;</rt></ruby>';
+
+/** The categories, then the index entries, of one book that a quiz search found, with their crowns. */
 @Component({
   selector: 'app-list-quiz',
   templateUrl: './list-quiz.page.html',
+  styleUrls: ['./list-quiz.page.scss'],
   standalone: false,
 })
-export class ListQuizPage extends StandInPage {
-  readonly route = 'list-quiz';
+export class ListQuizPage extends QuizScreenBase implements OnInit {
+  private readonly categoryService = inject(CategoryService);
+  private readonly searchIndexService = inject(SearchIndexService);
+
+  readonly DisplayMode = DisplayMode;
+  searchInfo: NavigationParameter['searchCondition'];
+  mode = DisplayMode.JAPANASE;
+  switchTextJ = '';
+  switchTextE = '';
+  useEiwaSwitch = false;
+  mergedArray: QuizListItem[] = [];
+
+  async ngOnInit(): Promise<void> {
+    this.logView('list-quiz.page');
+    this.searchInfo = this.record.searchCondition;
+    ParameterManager.instance.parameter = this.record;
+    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
+    this.mode = DisplayMode.JAPANASE;
+    this.setSwitchTexts();
+    const book = this.publications;
+    this.useEiwaSwitch = !!book && (book.useEiwaSwitch === 1 || AppConfig.IS_USE_EIWA_SWITCH_PUB(book.id));
+    this.mergedArray = [];
+    if (!book) return;
+    const condition = this.searchInfo;
+    if (typeof condition === 'string') await this.searchRecordsByPageNo(Number.parseInt(condition, 10));
+    else if (condition === QuizSearchBy.INDEX) await this.searchRecordsByIndex();
+    else await this.searchRecordWithBatsu();
+  }
+
+  get switchText(): string {
+    return this.mode === DisplayMode.ENGLISH ? this.switchTextE : this.switchTextJ;
+  }
+
+  async searchRecordsByPageNo(pageNo: number): Promise<void> {
+    const book = this.publications;
+    // A text without digits names no page.
+    if (!book || Number.isNaN(pageNo)) return;
+    this.addCategories(await this.categoryService.searchQuizWithPageNo(book, pageNo));
+    this.addEntries(await this.searchIndexService.searchQuizWithPageNo(book, pageNo));
+  }
+
+  async searchRecordsByIndex(): Promise<void> {
+    const book = this.publications;
+    if (!book) return;
+    this.addCategories(await this.categoryService.selectLocal4Quiz(book));
+    this.addEntries(await this.searchIndexService.selectLocal4Quiz(book));
+  }
+
+  /** An index entry has only the sound quiz, so it is listed only for items wrong in that quiz. */
+  async searchRecordWithBatsu(): Promise<void> {
+    const book = this.publications;
+    if (!book) return;
+    this.addCategories(await this.categoryService.searchQuizWithBatsu(book));
+    this.addEntries(await this.searchIndexService.searchQuizWithBatsuOfSound(book));
+  }
+
+  goCategoryQuiz(item: QuizListItem): Promise<boolean> {
+    return this.navigation.forward({
+      routerLink: '/category-quiz',
+      publications: this.publications,
+      searchCondition: this.searchInfo,
+      categoryType: item.type === 'category' ? CategoryType.CATEGORY : CategoryType.DICTIONARY,
+      category: item.rawData,
+    });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navigation.back({ routerLink: '/search-quiz', publications: this.publications });
+  }
+
+  private setSwitchTexts(): void {
+    const condition = this.searchInfo;
+    if (typeof condition === 'string') {
+      this.switchTextJ = PAGE_SEARCH_TEXT_J;
+      this.switchTextE = PAGE_SEARCH_TEXT_E;
+    } else if (condition === QuizSearchBy.INDEX) {
+      this.switchTextJ = INDEX_TEXT_J;
+      this.switchTextE = INDEX_TEXT_E;
+    } else {
+      this.switchTextJ = BATSU_TEXT;
+      this.switchTextE = BATSU_TEXT;
+    }
+  }
+
+  private addCategories(rows: Category[]): void {
+    this.mergedArray = [...this.mergedArray, ...rows.map(categoryItem)];
+    this.redraw();
+  }
+
+  private addEntries(rows: SearchIndex[]): void {
+    this.mergedArray = [...this.mergedArray, ...rows.map(searchIndexItem)];
+    this.redraw();
+  }
 }

@@ -33,6 +33,11 @@ const SEARCH_QUIZ_WITH_BATSU_SQL = `select s.* from SearchIndex s
   where s.publicationsId = ? and exists (select 1 ${ITEM_OF_ENTRY} and t.useQuiz = 1 and t.latestAnswer in (?, ?, ?, ?, ?))
   order by s.no`;
 
+// Takes one of the three-value wrong-answer lists.
+const SEARCH_QUIZ_WITH_BATSU_OF_KIND_SQL = `select s.* from SearchIndex s
+  where s.publicationsId = ? and exists (select 1 ${ITEM_OF_ENTRY} and t.useQuiz = 1 and t.latestAnswer in (?, ?, ?))
+  order by s.no`;
+
 const SEARCH_QUIZ_WITH_PAGE_NO_SQL = `select s.* from SearchIndex s
   where s.publicationsId = ? and exists (select 1 ${ITEM_OF_ENTRY} and t.useQuiz = 1 and t.pageNo = ?)
   order by s.no`;
@@ -94,6 +99,11 @@ export class SearchIndexService {
 
   searchQuizWithBatsu(publications: Pick<Publications, 'id'>): Promise<SearchIndex[]> {
     return this.rows(SEARCH_QUIZ_WITH_BATSU_SQL, [publications.id, ...BATSU_ANY_ANSWERS]);
+  }
+
+  /** An index entry has only the sound quiz: the entries that hold an item answered wrongly in it. */
+  searchQuizWithBatsuOfSound(publications: Pick<Publications, 'id'>): Promise<SearchIndex[]> {
+    return this.rows(SEARCH_QUIZ_WITH_BATSU_OF_KIND_SQL, [publications.id, ...BATSU_SOUND_ANSWERS]);
   }
 
   searchQuizWithPageNo(publications: Pick<Publications, 'id'>, pageNo: number): Promise<SearchIndex[]> {
