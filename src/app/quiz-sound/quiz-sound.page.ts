@@ -1,20 +1,15 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { NavigationParameter } from '../navigation-parameter';
 import { ContentsService } from '../services/drill-db/contents.service';
-import { Publications } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
-import { NavigationService } from '../services/navigation/navigation.service';
 import { QuizQuestion, QuizRun, SOUND_QUIZ } from '../services/quiz/quiz-run';
 import { QuizRunService } from '../services/quiz/quiz-run.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
-import { PlayerAudioEvent, RANGE_MAX, SoundPlayerCore } from '../services/sound-player/sound-player-core';
+import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
+import { RANGE_MAX, SoundPlayerCore } from '../services/sound-player/sound-player-core';
 import { SoundPlayerService } from '../services/sound-player/sound-player.service';
 
 export const CARD_ANIMATE_IN_NEXT_CLASS = 'animated fadeIn';
@@ -39,19 +34,12 @@ type MarkKind = 'right' | 'wrong';
   styleUrls: ['./quiz-sound.page.scss'],
   standalone: false,
 })
-export class QuizSoundPage implements OnInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly navigation = inject(NavigationService);
+export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   private readonly contentsService = inject(ContentsService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly quizRuns = inject(QuizRunService);
   private readonly players = inject(SoundPlayerService);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
-  private readonly changes = inject(ChangeDetectorRef);
 
-  record: NavigationParameter | null = null;
-  publications: Publications | null = null;
-  categoryTitle = '';
+  readonly categoryTitle = groupTitleMarkup(this.record.category, this.record.categoryType);
   run: QuizRun | null = null;
   quizes: QuizQuestion[] = [];
   readonly core: SoundPlayerCore;
@@ -71,11 +59,10 @@ export class QuizSoundPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** What runs when the card's current fade ends. */
   private afterCardFade: (() => void) | null = null;
-  private readonly redraw = () => this.changes.markForCheck();
-  private readonly redrawEvents: PlayerAudioEvent[] = ['play', 'pause', 'timeupdate'];
   private left = false;
 
   constructor() {
+    super();
     this.core = this.players.create(
       {
         onEnd: () => {
@@ -89,21 +76,17 @@ export class QuizSoundPage implements OnInit, OnDestroy {
           if (this.cardClass === CARD_HIDDEN_CLASS) this.fadeCardIn();
           this.redraw();
         },
+        changed: () => this.redraw(),
       },
       { releaseLockOnReady: false, replaceRunningPoll: true },
       {
         // A question's row carries the run's id from its start; its first answer stamps it again.
         writePlaySessionId: (row) => {
-          row.playSessionId = this.record?.playSessionId ?? null;
+          row.playSessionId = this.record.playSessionId ?? null;
           return this.contentsService.updatePlaySessionId(row);
         },
         // The quiz logs its answers, not each clip it plays.
         logPlay: async () => undefined,
-        pickSpeed: async (current) => {
-          const picked = await this.players.pickSpeed(current);
-          this.later(this.redraw, 0);
-          return picked;
-        },
       },
     );
   }
@@ -113,32 +96,25 @@ export class QuizSoundPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.record = record;
-    this.sendDataQueue.sendWithAdd('quiz-sound.page', 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
-    if (!record) return;
-    this.publications = record.publications ?? null;
-    ParameterManager.instance.parameter = record;
+    this.logView('quiz-sound.page');
+    if (!this.record.routerLink) return;
+    ParameterManager.instance.parameter = this.record;
     ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
-    this.categoryTitle = groupTitleMarkup(record.category, record.categoryType);
-    void this.start(record);
+    void this.start(this.record);
   }
 
-  ionViewWillEnter(): void {
-    this.backKey.take(() => this.core.playOrPause());
+  /** The back key plays or pauses the clip; only the arrow leaves. */
+  protected override onBackKey(): void {
+    this.core.playOrPause();
   }
 
-  ionViewDidEnter(): void {
-    CustomLoadingManager.instance.isLoadingShow = false;
-  }
-
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.leave();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.leave();
   }
 
@@ -150,7 +126,6 @@ export class QuizSoundPage implements OnInit, OnDestroy {
     this.core.paused = true;
     this.playerClass = 'player show-content';
     this.fadeCardIn(() => this.pulsePlayButton());
-    for (const type of this.redrawEvents) this.core.playAudio.addEventListener(type, this.redraw);
     void this.setPlayAudio();
     this.redraw();
   }
@@ -230,14 +205,17 @@ export class QuizSoundPage implements OnInit, OnDestroy {
   goBackCategoryQuiz(): Promise<boolean> {
     this.core.playAudio.pause();
     this.core.paused = true;
-    const record = this.record;
     return this.navigation.back({
       routerLink: '/category-quiz',
-      publications: record?.publications,
-      category: record?.category,
-      searchCondition: record?.searchCondition,
-      categoryType: record?.categoryType,
+      publications: this.publications,
+      category: this.record.category,
+      searchCondition: this.record.searchCondition,
+      categoryType: this.record.categoryType,
     });
+  }
+
+  goBack(): Promise<boolean> {
+    return this.goBackCategoryQuiz();
   }
 
   async goResultQuiz(): Promise<boolean> {
@@ -298,11 +276,9 @@ export class QuizSoundPage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
-    this.backKey.letGo();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.afterCardFade = null;
-    for (const type of this.redrawEvents) this.core.playAudio.removeEventListener(type, this.redraw);
     this.run?.end();
     this.core.leave();
   }

@@ -38,8 +38,13 @@ export abstract class QuizScreenBase implements OnDestroy {
     });
   }
 
+  /** What the back key does: the back action, unless the screen gives the key another duty. */
+  protected onBackKey(): void {
+    void this.goBack();
+  }
+
   ionViewWillEnter(): void {
-    this.backKey.take(() => void this.goBack());
+    this.backKey.take(() => this.onBackKey());
   }
 
   ionViewDidEnter(): void {
