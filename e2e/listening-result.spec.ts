@@ -1,6 +1,8 @@
 import { Page, TestInfo, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { QUIZ_BOOK, downloadBook, navigateInApp, pressBackKey, shown, shownRecord, withStoredDb } from './support/app';
+import { QUIZ_BOOK, navigateInApp, pressBackKey, withStoredDb } from './support/app';
+import { shownRecord } from './support/listening';
+import { downloadBook, shown } from './support/player';
 import { openShelf, waitForOverlayGone } from './support/shelf';
 
 const RUN_ID = '1790000000000';
@@ -59,7 +61,7 @@ test.beforeEach(async ({ request }) => {
 test('the result lists the items heard in order with their stars; listen again plays the unstarred ones; the back key does nothing', async ({
   page,
 }, testInfo) => {
-  await downloadBook(page);
+  await downloadBook(page, QUIZ_BOOK, 'app-publications');
   const record = await heardAnimals(page);
   const screen = result(page);
   await expect(screen.locator('.result-title')).toContainText('動物');
@@ -86,7 +88,7 @@ test('the result lists the items heard in order with their stars; listen again p
 });
 
 test('a fully starred run says so and listens to everything again', async ({ page }) => {
-  await downloadBook(page);
+  await downloadBook(page, QUIZ_BOOK, 'app-publications');
   await withStoredDb(page, (_select, run) => run("update Contents set bookmark = 1 where categoryId = 'b01-cat1'"));
   await heardAnimals(page);
   const screen = result(page);
@@ -96,7 +98,7 @@ test('a fully starred run says so and listens to everything again', async ({ pag
 });
 
 test('クイズ opens the quiz kind choice of the entry after a table-of-contents, a star and a page run', async ({ page }) => {
-  await downloadBook(page);
+  await downloadBook(page, QUIZ_BOOK, 'app-publications');
   for (const [searchCondition, quizCondition] of [
     [INDEX, QUIZ_INDEX],
     [BOOKMARK, QUIZ_INDEX],
@@ -120,7 +122,7 @@ test('クイズ opens the quiz kind choice of the entry after a table-of-content
 });
 
 test('トップ and ほかのページを聞く lead where they say; the menu opens the book menu, whose entries work', async ({ page }, testInfo) => {
-  await downloadBook(page);
+  await downloadBook(page, QUIZ_BOOK, 'app-publications');
   const record = await heardAnimals(page);
   await result(page).getByRole('button', { name: 'トップ' }).first().click();
   await expect(shown(page, 'app-publications').getByRole('button', { name: 'きく' })).toBeVisible();

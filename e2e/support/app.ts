@@ -1,24 +1,7 @@
-import { Locator, Page, expect } from '@playwright/test';
-import { bookCover, openShelf, shelf, waitForOverlayGone } from './shelf';
+import { Page } from '@playwright/test';
 import { editStoredDb } from './stored-db';
 
 export const QUIZ_BOOK = 'mimiro-1000000000001';
-
-/** The screen of that element name that is shown (Ionic keeps left screens in the page, hidden). */
-export function shown(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-/** From a fresh start, into the book through its tutorial, downloading it with "開始"; ends on its top. */
-export async function downloadBook(page: Page, bookId = QUIZ_BOOK): Promise<void> {
-  await openShelf(page);
-  await bookCover(shelf(page), bookId).first().click();
-  await shown(page, 'app-tutorial').getByText('スキップ').click();
-  await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
-  await expect(page.locator('ion-alert')).toBeHidden();
-  await expect(shown(page, 'app-publications, app-publications-noquiz').getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
-  await waitForOverlayGone(page);
-}
 
 type Row = Record<string, unknown>;
 
@@ -54,17 +37,6 @@ export async function navigateInApp(page: Page, direction: 'forward' | 'back' | 
     },
     { direction, record },
   );
-}
-
-/** The record the screen on top was opened with, as its route carries it. */
-export function shownRecord(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    type Outlet = { activatedRoute?: { snapshot: { paramMap: { get(name: string): string | null } } } };
-    const ng = (window as unknown as { ng: { getComponent(el: Element): Outlet | null } }).ng;
-    const outlet = document.querySelector('ion-router-outlet');
-    const text = outlet && ng.getComponent(outlet)?.activatedRoute?.snapshot.paramMap.get('params');
-    return text ? JSON.parse(text) : null;
-  });
 }
 
 /** The phone's back key, as the shell reports it to the app. */

@@ -246,7 +246,7 @@ describe('QuizSoundPage', () => {
     pickSpeed.mockResolvedValue('4');
     const page = await open();
     await firstPlay();
-    await tap('スピード');
+    await tap('はやさ');
     expect(audio.playbackRate).toBe(1.5);
 
     await tap('dog');
