@@ -2,8 +2,11 @@ import { Page, TestInfo, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
 import { QUIZ_BOOK, navigateInApp, pressBackKey, withStoredDb } from './support/app';
 import { shownRecord } from './support/listening';
-import { downloadBook, shown } from './support/player';
+import { AUTOPLAY_LAUNCH_OPTIONS, downloadBook, shown } from './support/player';
 import { openShelf, waitForOverlayGone } from './support/shelf';
+
+// The clips of a real run play without a gesture of their own.
+test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
 const RUN_ID = '1790000000000';
 const INDEX = 99999901;
@@ -52,6 +55,39 @@ async function heardAnimals(page: Page, fields: Record<string, unknown> = {}): P
   await waitForOverlayGone(page);
   return record;
 }
+
+test.describe('a real listening run', () => {
+  test('the play tap and the clips to their end lead to the result of what was heard, in order', async ({ page }, testInfo) => {
+    await downloadBook(page, QUIZ_BOOK, 'app-publications');
+    await shown(page, 'app-publications').getByRole('button', { name: 'きく' }).click();
+    await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
+    const contents = shown(page, 'app-list-sound');
+    await contents.locator('.sound-row', { hasText: '数' }).getByRole('button', { name: '再生' }).click();
+    const player = shown(page, 'app-play-sound');
+    await expect(player.getByRole('button', { name: 'さいせい' })).toBeVisible();
+    await waitForOverlayGone(page);
+    const started = Date.now();
+    await player.getByRole('button', { name: 'さいせい' }).click();
+
+    const screen = result(page);
+    await expect(screen.locator('.heard-english')).toHaveText(['one', 'two'], { timeout: 30_000 });
+    await expect(screen.locator('.result-message')).toHaveText('聞き終わりました。');
+    const record = await shownRecord(page);
+    expect(record).toMatchObject({ routerLink: '/result-sound', type: 1, searchCondition: INDEX, category: { id: 'b01-cat5' } });
+    expect(Number(record?.['playSessionId'])).toBeLessThanOrEqual(started);
+    await shot(page, testInfo, 'listening-result-after-run');
+
+    // Listen again: the player opens on the same entry, from its first item, waiting for the play tap.
+    await screen.getByRole('button', { name: '聞き直す' }).first().click();
+    await expect(shown(page, 'app-play-sound').getByRole('button', { name: 'さいせい' })).toBeVisible();
+    expect(await shownRecord(page)).toMatchObject({
+      routerLink: '/play-sound',
+      playIndex: 0,
+      noBookmarkOnly: true,
+      category: { id: 'b01-cat5' },
+    });
+  });
+});
 
 test.beforeEach(async ({ request }) => {
   await resetContentServer(request);
