@@ -2,7 +2,7 @@ import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
 import { shownRecord } from './support/listening';
 import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, downloadBook, shown, watchAudio } from './support/player';
-import { QUIZ_BOOK } from './support/app';
+import { QUIZ_BOOK, pressBackKey } from './support/app';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
@@ -143,6 +143,12 @@ test('the back arrow stops the sound and empties the source; the next visit star
   await page.locator('ion-action-sheet').getByRole('button', { name: '× 0.5' }).click();
   await screen.getByRole('button', { name: 'さいせい' }).click();
   expect((await heardAfter(page, 0)).rate).toBe(0.5);
+  // The back key pauses and plays again; it never leaves.
+  await pressBackKey(page);
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(true);
+  await pressBackKey(page);
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
+  await expect(screen).toBeVisible();
 
   await screen.getByRole('button', { name: 'もどる' }).click();
   await expect(shown(page, 'app-category-quiz')).toBeVisible();
