@@ -81,7 +81,7 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   await search.locator('app-input-page-no input').fill('011');
   await search.locator('app-input-page-no input').press('Enter');
   let list = shown(page, 'app-list-quiz');
-  await expect(list.locator('.strip-text')).toContainText('ページ検索');
+  await expect(list.locator('.eiwa-heading')).toContainText('ページ検索');
   await expect(list.locator('.row-name')).toHaveText(['動物', '数', 'A〜M', 'N〜Z']);
   expect(await events(page, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: '011' }));
 
@@ -142,7 +142,7 @@ test('the wrong-answers button shows once an answer was wrong, and leads only to
   await search.getByRole('button', { name: '×だったクイズ' }).click();
 
   const list = shown(page, 'app-list-quiz');
-  await expect(list.locator('.strip-text')).toContainText('×だったクイズ');
+  await expect(list.locator('.eiwa-heading')).toContainText('×だったクイズ');
   // A〜M holds only a word-quiz mistake, and an index entry has no word quiz.
   await expect(list.locator('.row-name')).toHaveText(['動物', '色', 'N〜Z']);
   expect(await events(page, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: 999999902 }));

@@ -1,8 +1,8 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { CategoryType, DisplayMode, QuizSearchBy } from '../app-enums';
 import { ParameterManager } from '../managers/parameter.manager';
 import { NavigationParameter } from '../navigation-parameter';
-import { AppConfig } from '../providers/app-config';
+import { EiwaSwitchComponent } from '../components/eiwa-switch/eiwa-switch.component';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
@@ -27,13 +27,18 @@ export class ListQuizPage extends QuizScreenBase implements OnInit {
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
 
-  readonly DisplayMode = DisplayMode;
   searchInfo: NavigationParameter['searchCondition'];
   mode = DisplayMode.JAPANASE;
   switchTextJ = '';
   switchTextE = '';
   useEiwaSwitch = false;
   mergedArray: QuizListItem[] = [];
+
+  get inEnglish(): boolean {
+    return this.mode === DisplayMode.ENGLISH;
+  }
+
+  @ViewChild(EiwaSwitchComponent) private eiwaSwitch?: EiwaSwitchComponent;
 
   async ngOnInit(): Promise<void> {
     this.logView('list-quiz.page');
@@ -43,17 +48,13 @@ export class ListQuizPage extends QuizScreenBase implements OnInit {
     this.mode = DisplayMode.JAPANASE;
     this.setSwitchTexts();
     const book = this.publications;
-    this.useEiwaSwitch = !!book && (book.useEiwaSwitch === 1 || AppConfig.IS_USE_EIWA_SWITCH_PUB(book.id));
+    this.useEiwaSwitch = EiwaSwitchComponent.isShownFor(book);
     this.mergedArray = [];
     if (!book) return;
     const condition = this.searchInfo;
     if (typeof condition === 'string') await this.searchRecordsByPageNo(Number.parseInt(condition, 10));
     else if (condition === QuizSearchBy.INDEX) await this.searchRecordsByIndex();
     else await this.searchRecordWithBatsu();
-  }
-
-  get switchText(): string {
-    return this.mode === DisplayMode.ENGLISH ? this.switchTextE : this.switchTextJ;
   }
 
   async searchRecordsByPageNo(pageNo: number): Promise<void> {
@@ -87,6 +88,12 @@ export class ListQuizPage extends QuizScreenBase implements OnInit {
       categoryType: item.type === 'category' ? CategoryType.CATEGORY : CategoryType.DICTIONARY,
       category: item.rawData,
     });
+  }
+
+  // A switch still turning must not free, later, a lock the next screen has taken.
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.eiwaSwitch?.stop();
   }
 
   goBack(): Promise<boolean> {

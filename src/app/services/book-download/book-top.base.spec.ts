@@ -16,6 +16,7 @@ import { PublicationsPage } from '../../publications/publications.page';
 import { CategoryService } from '../drill-db/category.service';
 import { Publications } from '../drill-db/drill-app-table-def';
 import { SearchIndexService } from '../drill-db/search-index.service';
+import { ListeningService } from '../listening/listening.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { SendDataQueueService } from '../send-data-queue/send-data-queue.service';
 import { BookDownloadService, DownloadPercent } from './book-download.service';
@@ -103,6 +104,7 @@ describe.each<[string, Type<BookTopBase>, Type<unknown>, string, string, boolean
         { provide: BookDownloadService, useValue: bookDownload },
         { provide: CategoryService, useValue: { selectLocal: vi.fn(async () => []), searchPageNo: vi.fn(async () => []) } },
         { provide: SearchIndexService, useValue: { searchPageNo: vi.fn(async () => []) } },
+        { provide: ListeningService, useValue: { findPageHit: vi.fn(async () => null) } },
         { provide: LocalResourceReader, useValue: { getPublicationsObjectURLWithStorage: () => Promise.resolve(null) } },
         { provide: PHONE_MODE, useValue: false },
       ],

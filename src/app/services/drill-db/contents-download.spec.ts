@@ -73,7 +73,7 @@ describe('ContentsService download', () => {
     it('sends every notification in order, stores each file as a data URL, marks the rows, and the book syncs follow', async () => {
       const result = await download();
 
-      expect(notifications).toEqual([CHECK, REQUEST, REPLACE, ...counted(40, 30, 1, 5), ...counted(70, 60, 2, 10), NOTHING_TO_REPAIR]);
+      expect(notifications).toEqual([CHECK, REQUEST, REPLACE, ...counted(40, 36, 1, 5), ...counted(70, 72, 2, 10), NOTHING_TO_REPAIR]);
       expect(result.map((r) => r.id)).toEqual(sample.contents.map((r) => r['id']));
       expect(await contentsDownloaded()).toBe(1);
       expect((await rows()).every((r) => r.downloads === r.downloadsDef)).toBe(true);
@@ -154,16 +154,16 @@ describe('ContentsService download', () => {
       await download();
       const firstRun = resourcePaths().length;
       expect((await rows()).filter((r) => r.downloads < r.downloadsDef).map((r) => r.no)).toEqual(
-        Array.from({ length: 15 }, (_, i) => i + 16),
+        Array.from({ length: 21 }, (_, i) => i + 16),
       );
-      expect(notifications.at(-1)).toEqual([90, 30, 30, 10, '', NO_TIME_LEFT]);
+      expect(notifications.at(-1)).toEqual([90, 42, 42, 10, '', NO_TIME_LEFT]);
 
       test.server.fault = null;
       notifications = [];
       await download();
       expect(resourcePaths().slice(firstRun)).toEqual(missing);
       expect((await rows()).every((r) => r.downloads === r.downloadsDef)).toBe(true);
-      expect(notifications).toEqual([CHECK, REQUEST, REPLACE, ...counted(40, 30, 1, 5), ...counted(80, 30, 2, 9)]);
+      expect(notifications).toEqual([CHECK, REQUEST, REPLACE, ...counted(40, 36, 1, 5), ...counted(80, 42, 2, 9)]);
     });
 
     it('one row that cannot be stored: every row is counted, the old rows stay, nothing is marked or fetched', async () => {
@@ -171,7 +171,7 @@ describe('ContentsService download', () => {
       await test.db.bulkInsert(ContentsDef, local);
       (test.server.tables['Contents'][10] as Record<string, unknown>)['english'] = null;
       expect(await download()).toEqual(local);
-      expect(notifications).toEqual([CHECK, REQUEST, REPLACE, ...counted(40, 31, 1, 5)]);
+      expect(notifications).toEqual([CHECK, REQUEST, REPLACE, ...counted(40, 37, 1, 5)]);
       expect(await rows()).toEqual(local);
       expect(await contentsDownloaded()).toBe(0);
       expect(resourcePaths()).toEqual([]);
@@ -196,7 +196,7 @@ describe('ContentsService download', () => {
           throw new Error('gauge gone');
         }),
       );
-      expect(result).toHaveLength(30);
+      expect(result).toHaveLength(36);
       expect(await contentsDownloaded()).toBe(1);
     });
   });
@@ -234,10 +234,10 @@ describe('ContentsService download', () => {
         CHECK,
         REQUEST,
         REPLACE,
-        ...counted(40, 30, 1, 5),
+        ...counted(40, 36, 1, 5),
         [50, 0, 0, 5, 'zipダウンロード中', ''],
         [60, 0, 0, 6, 'ファイルを保存しています', ''],
-        ...counted(60, 60, 1, 7, 100),
+        ...counted(60, 72, 1, 7, 100),
         [80, 0, 0, 8, '1つずつダウンロードのスキップ', ''],
         NOTHING_TO_REPAIR,
       ]);
@@ -261,7 +261,7 @@ describe('ContentsService download', () => {
       expect(resourcePaths()).toEqual([`/zip/${BOOK}.zip`, ...fileNames(sample.contents)]);
       expect((await rows()).every((r) => r.downloads === r.downloadsDef)).toBe(true);
       expect(notifications.filter(([, , , code]) => code === 7)).toEqual([]);
-      expect(notifications.filter(([percent]) => percent > 70 && percent <= 80)).toHaveLength(30);
+      expect(notifications.filter(([percent]) => percent > 70 && percent <= 80)).toHaveLength(36);
     });
 
     it('writes only the entries under image/ and audio/', async () => {
@@ -277,10 +277,10 @@ describe('ContentsService download', () => {
       test.server.fault = fault;
       test.server.presignedURL = (key) => `http://storage.example/${key}`;
       await download();
-      expect(notifications.slice(33, 33 + zipNotifications).map(([percent]) => percent)).toEqual([50, 60].slice(0, zipNotifications));
+      expect(notifications.slice(39, 39 + zipNotifications).map(([percent]) => percent)).toEqual([50, 60].slice(0, zipNotifications));
       expect(test.server.requests.filter((r) => r.kind === 'other')).toEqual([]);
       expect(resourcePaths()).toEqual(fileNames(sample.contents));
-      expect(notifications.slice(33 + zipNotifications)).toEqual([...counted(70, 60, 2, 10), NOTHING_TO_REPAIR]);
+      expect(notifications.slice(39 + zipNotifications)).toEqual([...counted(70, 72, 2, 10), NOTHING_TO_REPAIR]);
     });
   });
 });
