@@ -213,6 +213,7 @@ test.describe('the book top without quizzes', () => {
       type: 1,
       from: 'search-no',
     });
+    await expect(shown(page, 'app-category-list-sound-noquiz').locator('.row-name').first()).toHaveText('お母さん');
   });
 
   test('"もくじから探す" opens the contents list of a book with two categories', async ({ page }) => {
@@ -223,5 +224,6 @@ test.describe('the book top without quizzes', () => {
       publications: { id: NOQUIZ_BOOK },
       searchCondition: 99999901,
     });
+    await expect(shown(page, 'app-list-sound-noquiz').locator('.row-name')).toHaveText(['家族', '学校']);
   });
 });

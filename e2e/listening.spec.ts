@@ -1,4 +1,4 @@
-import { Page, TestInfo, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, TestInfo, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
 import {
   enterDownloadedBook,
@@ -25,8 +25,11 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-async function openSearch(page: Page, stored = false): Promise<void> {
-  const top = stored ? await enterStoredBook(page, BOOK, 'app-publications') : await enterDownloadedBook(page, BOOK, 'app-publications');
+/** Onto the search of the book: downloaded first when `request` is given, else already stored. */
+async function openSearch(page: Page, request?: APIRequestContext): Promise<void> {
+  const top = request
+    ? await enterDownloadedBook(request, page, BOOK, 'app-publications')
+    : await enterStoredBook(page, BOOK, 'app-publications');
   await top.getByRole('button', { name: 'きく' }).click();
   await expect(search(page)).toBeVisible();
   await settle(page);
@@ -48,7 +51,7 @@ test('a page search opens the word list of the page, headed by its index entry; 
   page,
   request,
 }, testInfo) => {
-  await openSearch(page);
+  await openSearch(page, request);
   await expect(search(page).locator('ion-title')).toContainText('英和');
   await shot(page, testInfo, 'search-sound');
   expect(await viewEvents(request, 'search-sound.page')).toHaveLength(1);
@@ -87,8 +90,9 @@ test('a page search opens the word list of the page, headed by its index entry; 
 
 test('the table of contents lists categories then index entries; a word list opens, switches to English and back chains', async ({
   page,
+  request,
 }, testInfo) => {
-  await openSearch(page);
+  await openSearch(page, request);
   await search(page).getByRole('button', { name: 'もくじから探す' }).click();
   await expect(contents(page)).toBeVisible();
   await expect(contents(page).locator('.eiwa-heading')).toHaveText('全すべて');
@@ -129,7 +133,7 @@ test('the player goes back to the same word list, in its language and at its scr
   page,
   request,
 }) => {
-  await openSearch(page);
+  await openSearch(page, request);
   await search(page).getByRole('button', { name: 'もくじから探す' }).click();
   await contents(page).getByRole('button', { name: '一覧' }).nth(2).click();
   await expect.poll(() => rowTexts(words(page))).toContain('パン');
@@ -189,13 +193,14 @@ test('the player goes back to the same word list, in its language and at its scr
 
 test('the star search lists the groups that still hold unstarred items, and does nothing once all are starred', async ({
   page,
+  request,
 }, testInfo) => {
-  await openSearch(page);
+  await openSearch(page, request);
   const star = () => search(page).getByRole('button', { name: '☆のものを探す' });
 
   // Stars as the player sets them: both items of "うみと そら".
   await restartWithStoredChange(page, "update Contents set bookmark = 1 where searchIndexId = 'b03-idx2'");
-  await openSearch(page, true);
+  await openSearch(page);
   await star().click();
   await expect(contents(page)).toBeVisible();
   await expect(contents(page).locator('.eiwa-heading')).toHaveText('☆が残のこっているもの');
@@ -204,7 +209,7 @@ test('the star search lists the groups that still hold unstarred items, and does
   await shot(page, testInfo, 'list-sound-unstarred');
 
   await restartWithStoredChange(page, `update Contents set bookmark = 1 where publicationsId = '${BOOK}'`);
-  await openSearch(page, true);
+  await openSearch(page);
   await star().click();
   await page.waitForTimeout(400);
   await expect(search(page)).toBeVisible();

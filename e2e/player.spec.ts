@@ -1,36 +1,59 @@
 import { Page, TestInfo, expect, test } from '@playwright/test';
-import { resetContentServer, setNews } from './support/content-server';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, downloadBook, shown, watchAudio } from './support/player';
+import { loggedRequests, resetContentServer, setNews } from './support/content-server';
+import { enterDownloadedBook, rowTexts, settle, shown, viewEvents } from './support/listening';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, pressBackKey, watchAudio } from './support/player';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
-const QUIZ_BOOK = 'mimiro-1000000000001';
+// The quiz book: 食べ物 holds bread, milk, egg, rice, water, cake.
+const BOOK = 'mimiro-1000000000003';
+
+const words = (page: Page) => shown(page, 'app-category-list-sound');
+const player = (page: Page) => shown(page, 'app-play-sound');
+const card = (page: Page) => player(page).getByTestId('card');
+const control = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-/** Opens the player through the app's own navigation, as a word list would. */
-async function openPlayer(page: Page, playIndex: number): Promise<void> {
-  await page.evaluate((index) => {
-    type Top = { publications: { id: string }; navigation: { forward(record: unknown): Promise<boolean> } };
-    const ng = (window as unknown as { ng: { getComponent(el: Element): Top } }).ng;
-    const top = ng.getComponent(document.querySelector('app-publications:not(.ion-page-hidden)') as Element);
-    const category = { id: 'b01-cat1', no: 1, publicationsId: top.publications.id, japaneseWithRuby: '<ruby>動物<rt>どうぶつ</rt></ruby>' };
-    void top.navigation.forward({
-      routerLink: '/play-sound',
-      publications: top.publications,
-      searchCondition: 99999901,
-      category,
-      type: 1,
-      playIndex: index,
-      noBookmarkOnly: false,
-      playSessionId: String(Date.now()),
-      from: 'word-list',
-      categoryListSoundfrom: 'category-list',
-    });
-  }, playIndex);
+/** Shelf → book top → listening search → table of contents → 食べ物's word list. */
+async function openWordList(page: Page): Promise<void> {
+  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications');
+  await top.getByRole('button', { name: 'きく' }).click();
+  const search = shown(page, 'app-search-sound');
+  await settle(page);
+  await search.getByRole('button', { name: 'もくじから探す' }).click();
+  const contents = shown(page, 'app-list-sound');
+  await expect.poll(() => rowTexts(contents)).toContain('食べ物');
+  await settle(page);
+  await contents.getByRole('button', { name: '一覧' }).first().click();
+  await expect.poll(() => rowTexts(words(page))).toEqual(['パン', '牛乳', '卵', 'ご飯', '水', 'ケーキ']);
+  await settle(page);
+}
+
+async function openPlayerAt(page: Page, row: number): Promise<void> {
+  await words(page).locator('.row-words').nth(row).click();
+  await expect(player(page)).toBeVisible();
+  await settle(page);
+}
+
+/** The "play" events posted, by English word. */
+async function playEvents(page: Page): Promise<string[]> {
+  const posted = await loggedRequests(page.request, '/backend/AppLog');
+  return posted
+    .map((r) => r.body as { screen?: string; event?: string; log?: string })
+    .filter((b) => b.screen === 'play-sound.page' && b.event === 'play')
+    .map((b) => (JSON.parse(b.log ?? '{}') as { english?: string }).english ?? '');
+}
+
+async function pickSpeed(page: Page, label: string): Promise<void> {
+  await control(page, 'はやさ').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['× 0.5', '× 0.75', '× 1.0', '× 1.25', '× 1.5', '× 1.75', '× 2.0', 'キャンセル']);
+  await sheet.getByRole('button', { name: label }).click();
+  await expect(sheet).toBeHidden();
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -39,22 +62,103 @@ test.beforeEach(async ({ page, request }) => {
   await watchAudio(page);
 });
 
-test('plays a word after the play tap and goes on by itself', async ({ page }, testInfo) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+test('a word opens the player at that word; the play tap plays it and the list goes on by itself at the chosen speed', async ({
+  page,
+}, testInfo) => {
+  await openWordList(page);
+  await openPlayerAt(page, 2);
+  await expect(card(page)).toContainText('egg');
+  await expect(player(page).locator('.title-band')).toContainText('食たべ物もの');
+  await expect(control(page, 'まえへ')).toHaveCount(0);
+  await shot(page, testInfo, 'player-waiting');
 
-  page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text().slice(0, 600)); });
-  await openPlayer(page, 1);
-  await page.waitForTimeout(3000);
-  console.log('DBG', await page.evaluate(() => { const ng = (window as any).ng; const c = ng.getComponent(document.querySelector('app-play-sound')); return JSON.stringify({n: c.core.playList.length, loaded: c.contentsLoaded, idx: c.core.playListIndex, type: c.type, cat: c.category, from: c.categoryListSoundFrom}); }));
-  const player = shown(page, 'app-play-sound');
-  await expect(player.getByTestId('card')).toContainText('cat');
-  await shot(page, testInfo, 'player-first');
-  await player.getByRole('button', { name: 'さいせい' }).click();
-  await expect.poll(async () => (await contentAudio(page))?.currentTime ?? 0, { timeout: 5000 }).toBeGreaterThan(0.2);
+  // The first item waits for its tap: nothing plays by itself.
+  await page.waitForTimeout(1500);
+  expect((await contentAudio(page))?.currentTime ?? 0).toBe(0);
+
+  await pickSpeed(page, '× 1.5');
+  await control(page, 'さいせい').click();
+  await expect.poll(async () => (await contentAudio(page))?.currentTime ?? 0).toBeGreaterThan(0.1);
+  expect((await contentAudio(page))?.playbackRate).toBe(1.5);
   await shot(page, testInfo, 'player-playing');
-  await page.evaluate(() => { const el = (window as any).__content; for (const t of ['pause','ended','play']) el.addEventListener(t, () => console.log('EV', t, el.currentTime, el.duration, el.paused)); });
-  await page.waitForTimeout(4000);
-  for (let i = 0; i < 8; i++) { console.log('DBG2', await page.evaluate(() => { const c = (window as any).ng.getComponent(document.querySelector('app-play-sound')); return JSON.stringify({ i: c.core.playListIndex, cls: c.contentAminateClass, item: c.currentItem?.english, text: document.querySelector('[data-testid=card]')?.textContent }); })); await page.waitForTimeout(700); }
-  await expect(player.getByTestId('card')).toContainText('rabbit', { timeout: 10_000 });
-  await shot(page, testInfo, 'player-second');
+
+  // The next item comes by itself, keeps the speed and plays from its beginning.
+  await expect(card(page)).toContainText('rice', { timeout: 10_000 });
+  await expect.poll(async () => (await contentAudio(page))?.paused, { timeout: 5000 }).toBe(false);
+  expect((await contentAudio(page))?.playbackRate).toBe(1.5);
+  await expect(player(page).locator('.speed-button img')).toHaveAttribute('src', '/assets/resources/s1_5.png');
+  await expect.poll(() => playEvents(page)).toEqual(['egg', 'rice']);
+});
+
+test('a star is stored and comes back with the word; back returns to the same word list, with no new view event', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openWordList(page);
+  // The list in English, and marked so that a new instance would show.
+  await words(page).getByRole('switch', { name: '英語表示' }).click();
+  await expect(words(page).locator('.row-name').first()).toHaveText('bread');
+  await page.waitForTimeout(500);
+  const viewport = words(page).locator('cdk-virtual-scroll-viewport');
+  await viewport.evaluate((el) => ((el as unknown as { __mark: string }).__mark = 'left'));
+  const views = (await viewEvents(request, 'category-list-sound.page')).length;
+
+  await openPlayerAt(page, 1);
+  await expect(card(page)).toContainText('milk');
+  const star = player(page).getByRole('button', { name: 'スター' });
+  await expect(star.locator('img')).toHaveAttribute('src', '/assets/resources/btn_star-gray.png');
+  await star.click();
+  await expect(star.locator('img')).toHaveAttribute('src', '/assets/resources/btn_star.png');
+  await shot(page, testInfo, 'player-starred');
+
+  await player(page).getByRole('button', { name: 'もどる' }).click();
+  await expect(words(page)).toBeVisible();
+  await expect(page.locator('app-category-list-sound')).toHaveCount(1);
+  await expect(page.locator('app-play-sound')).toHaveCount(0);
+  expect(await viewport.evaluate((el) => (el as unknown as { __mark?: string }).__mark)).toBe('left');
+  await expect(words(page).locator('.row-name').first()).toHaveText('bread');
+  await expect(words(page).getByRole('switch', { name: '英語表示' })).toHaveAttribute('aria-checked', 'true');
+  await page.waitForTimeout(500);
+  expect(await viewEvents(request, 'category-list-sound.page')).toHaveLength(views);
+
+  // A new player reads the word from the store again: the star is there.
+  await openPlayerAt(page, 1);
+  await expect(card(page)).toContainText('milk');
+  await expect(star.locator('img')).toHaveAttribute('src', '/assets/resources/btn_star.png');
+});
+
+test('the back key pauses and resumes; leaving while playing stops the sound at once and leaves no source', async ({ page }) => {
+  await openWordList(page);
+  await openPlayerAt(page, 0);
+  await pressBackKey(page, 'app-play-sound');
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
+  await pressBackKey(page, 'app-play-sound');
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(true);
+  await expect(player(page)).toBeVisible();
+  await pressBackKey(page, 'app-play-sound');
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
+
+  await player(page).getByRole('button', { name: 'もどる' }).click();
+  const left = await contentAudio(page);
+  expect(left?.paused).toBe(true);
+  await expect(words(page)).toBeVisible();
+  await expect.poll(async () => (await contentAudio(page))?.src ?? null).toBeNull();
+  // Nothing of the left player starts the element again.
+  await page.waitForTimeout(2500);
+  expect(await contentAudio(page)).toMatchObject({ paused: true, src: null });
+});
+
+test('quick taps on "next" at the last word open one result screen', async ({ page }) => {
+  await openWordList(page);
+  await openPlayerAt(page, 5);
+  await expect(card(page)).toContainText('cake');
+  await control(page, 'さいせい').click();
+  const next = control(page, 'つぎへ');
+  await expect(next).toBeVisible({ timeout: 5000 });
+  await next.click({ clickCount: 3, delay: 0, force: true });
+  await expect(shown(page, 'app-result-sound')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.locator('app-result-sound')).toHaveCount(1);
+  await expect(page.locator('app-play-sound')).toHaveCount(0);
+  expect((await contentAudio(page))?.src ?? null).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { LoggedRequest, loggedRequests } from './content-server';
+import { LoggedRequest, armFaults, clearFaults, loggedRequests } from './content-server';
 import { bookCover, openShelf, shelf, waitForOverlayGone } from './shelf';
 import { editStoredDb } from './stored-db';
 
@@ -7,13 +7,17 @@ import { editStoredDb } from './stored-db';
 export const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** From a fresh start onto the top of a downloaded book: through its tutorial, and "開始" on the download question. */
-export async function enterDownloadedBook(page: Page, bookId: string, topSelector: string): Promise<Locator> {
+export async function enterDownloadedBook(request: APIRequestContext, page: Page, bookId: string, topSelector: string): Promise<Locator> {
   await openShelf(page);
   await bookCover(shelf(page), bookId).first().click();
   await shown(page, 'app-tutorial').getByText('スキップ').click();
+  // Files slow enough that the progress overlay is surely seen coming and going.
+  await armFaults(request, { route: '/s3/', delayMs: 40, count: 100 });
   await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
   const top = shown(page, topSelector);
+  await expect(top.getByText('ダウンロード中です')).toBeVisible();
   await expect(top.getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
+  await clearFaults(request);
   await expect(top).toBeVisible();
   await waitForOverlayGone(page);
   return top;

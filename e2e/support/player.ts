@@ -1,11 +1,7 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Page } from '@playwright/test';
 import config from '../../playwright.config';
-import { bookCover, openShelf, shelf, waitForOverlayGone } from './shelf';
 
-/** The screen of that selector that is shown (Ionic keeps earlier screens in the page, hidden). */
-export const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** The config's browser and arguments, and sound allowed without a gesture. */
+/** The config's browser and arguments, with sound allowed to start without a gesture. */
 const configured = config.use?.launchOptions ?? {};
 export const AUTOPLAY_LAUNCH_OPTIONS = {
   ...configured,
@@ -49,37 +45,13 @@ export function contentAudio(page: Page): Promise<AudioState | null> {
   });
 }
 
-/** From the shelf into a book never opened before, past its tutorial, and through its download. */
-export async function downloadBook(page: Page, bookId: string, top: 'app-publications' | 'app-publications-noquiz'): Promise<Locator> {
-  await openShelf(page);
-  await bookCover(shelf(page), bookId).first().click();
-  await shown(page, 'app-tutorial').getByText('スキップ').click();
-  await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
-  const screen = shown(page, top);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (selector) => {
-          type Top = {
-            publications: object;
-            bookDownload: {
-              isDownloading(book: object): boolean;
-              getLatestPublications(book: object): Promise<{ contentsDownloaded: number } | null>;
-            };
-          };
-          // Development builds expose Angular's debugging helpers.
-          const ng = (window as unknown as { ng: { getComponent(el: Element): Top } }).ng;
-          const el = document.querySelector(`${selector}:not(.ion-page-hidden)`);
-          if (!el) return false;
-          const topScreen = ng.getComponent(el);
-          const stored = await topScreen.bookDownload.getLatestPublications(topScreen.publications);
-          return !topScreen.bookDownload.isDownloading(topScreen.publications) && stored?.contentsDownloaded === 2;
-        }, top),
-      { timeout: 45_000 },
-    )
-    .toBe(true);
-  await expect(screen.getByText('ダウンロード中です')).toBeHidden();
-  await expect(screen.getByRole('button', { name: 'もどる' })).toBeVisible();
-  await waitForOverlayGone(page);
-  return screen;
+/** The phone's back key: the app's back-key facility hands it to the last handler taken, as on a phone. */
+export async function pressBackKey(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    type Holder = { backKey: { back: { handlers: (() => void)[] } } };
+    // Development builds expose Angular's debugging helpers.
+    const ng = (window as unknown as { ng: { getComponent(el: Element): Holder } }).ng;
+    const holder = ng.getComponent(document.querySelector(sel) as Element);
+    holder.backKey.back.handlers.at(-1)?.();
+  }, selector);
 }

@@ -9,6 +9,7 @@ import { HardwareBack } from '../app/native/hardware-back';
 import { FakeHardwareBack } from '../app/native/phone-facilities.fake';
 import { NavigationParameter } from '../app/navigation-parameter';
 import { ListeningService } from '../app/services/listening/listening.service';
+import { WordListService } from '../app/services/listening/word-list.service';
 import { NavigationService } from '../app/services/navigation/navigation.service';
 import { SendDataQueueService } from '../app/services/send-data-queue/send-data-queue.service';
 
@@ -17,7 +18,8 @@ export interface ListeningScreenTest<T> {
   fixture: ComponentFixture<T>;
   page: T;
   navigation: { forward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; withLoading: ReturnType<typeof vi.fn> };
-  listening: Record<'findPageHit' | 'hasUnstarredGroups' | 'readSoundList' | 'readWordList', ReturnType<typeof vi.fn>>;
+  listening: Record<'findPageHit' | 'hasUnstarredGroups' | 'readSoundList', ReturnType<typeof vi.fn>>;
+  wordLists: { readWordList: ReturnType<typeof vi.fn> };
   sendWithAdd: ReturnType<typeof vi.fn>;
   backKey: FakeHardwareBack;
 }
@@ -40,8 +42,8 @@ export async function setUpListeningScreen<T>(
     findPageHit: vi.fn().mockResolvedValue(null),
     hasUnstarredGroups: vi.fn().mockResolvedValue(false),
     readSoundList: vi.fn().mockResolvedValue(undefined),
-    readWordList: vi.fn().mockResolvedValue([]),
   };
+  const wordLists = { readWordList: vi.fn().mockResolvedValue([]) };
   const sendWithAdd = vi.fn().mockResolvedValue(undefined);
   const backKey = new FakeHardwareBack();
   TestBed.configureTestingModule({
@@ -51,6 +53,7 @@ export async function setUpListeningScreen<T>(
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: { get: () => JSON.stringify(record) } } } },
       { provide: NavigationService, useValue: navigation },
       { provide: ListeningService, useValue: listening },
+      { provide: WordListService, useValue: wordLists },
       { provide: SendDataQueueService, useValue: { sendWithAdd } },
       { provide: HardwareBack, useValue: backKey },
       { provide: LocalResourceReader, useValue: { getContentsObjectURLWithStorage: () => Promise.resolve(null) } },
@@ -61,5 +64,5 @@ export async function setUpListeningScreen<T>(
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, page: fixture.componentInstance, navigation, listening, sendWithAdd, backKey };
+  return { fixture, page: fixture.componentInstance, navigation, listening, wordLists, sendWithAdd, backKey };
 }

@@ -29,7 +29,7 @@ describe('CategoryListSoundPage', () => {
   it('reads its rows once, heads them by the category, and leaves the current record alone', async () => {
     await open();
     expect(t.sendWithAdd).toHaveBeenCalledWith('category-list-sound.page', 'view', opened('category-list'));
-    expect(t.listening.readWordList).toHaveBeenCalledWith({
+    expect(t.wordLists.readWordList).toHaveBeenCalledWith({
       publications: book,
       searchCondition: SearchBy.INDEX,
       category,

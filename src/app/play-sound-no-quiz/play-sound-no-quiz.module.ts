@@ -1,10 +1,24 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRange, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../components/components.module';
+import { CustomModule } from '../directives/custom.module';
 import { PlaySoundNoQuizPage } from './play-sound-no-quiz.page';
 
+/** The single-item player is only ever a dialog: no route of its own leads to it. */
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    CommonModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonRange,
+    IonRippleEffect,
+    CustomModule,
+    ComponentsModule,
+  ],
   declarations: [PlaySoundNoQuizPage],
   exports: [PlaySoundNoQuizPage],
 })

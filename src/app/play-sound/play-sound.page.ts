@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { PlayerCaptions, SoundPlayerOptions } from '../services/sound-player/sound-player-core';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
-import { NavigationService } from '../services/navigation/navigation.service';
+import { parseNavigationParameter } from '../navigation-parameter';
+import { NavigationService, backToContentsListRecord, backToWordListRecord } from '../services/navigation/navigation.service';
 import {
   CARD_ANIMATE_OUT_NEXT_CLASS,
   CARD_ANIMATE_OUT_PREV_CLASS,
@@ -117,27 +117,12 @@ export class PlaySoundPage extends SoundPlayerPageBase implements OnInit {
   }
 
   goBackListSound(): Promise<boolean> {
-    return this.navigation.back(
-      this.backRecord({ routerLink: '/list-sound', publications: this.publications, searchCondition: this.searchInfo }),
-    );
+    return this.navigation.back(backToContentsListRecord(this.received));
   }
 
+  /** The word list still on the stack is shown again as it was left; its record text must match the one it got. */
   goBackCategoryListSound(): Promise<boolean> {
-    return this.navigation.back(
-      this.backRecord({
-        routerLink: '/category-list-sound',
-        publications: this.publications,
-        searchCondition: this.searchInfo,
-        category: this.category,
-        type: this.type,
-        from: this.categoryListSoundFrom,
-      }),
-    );
-  }
-
-  /** The list above is shown again as it was left, so it knows not to count a new visit. */
-  private backRecord(record: NavigationParameter): NavigationParameter {
-    return { ...record, isBack: true };
+    return this.navigation.back(backToWordListRecord(this.received));
   }
 
   /** Previous and next: the playing clip goes on through the exit flip, then the neighbour starts by itself. */

@@ -12,7 +12,6 @@ import { CategoryService } from '../services/drill-db/category.service';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
 import { NavigationService } from '../services/navigation/navigation.service';
-import { ContentsService } from '../services/drill-db/contents.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { PublicationsNoquizPageModule } from './publications-noquiz.module';
 import { PublicationsNoquizPage } from './publications-noquiz.page';
@@ -55,7 +54,6 @@ describe('PublicationsNoquizPage', () => {
         { provide: BookDownloadService, useValue: {} },
         { provide: CategoryService, useValue: categoryService },
         { provide: SearchIndexService, useValue: searchIndexService },
-        { provide: ContentsService, useValue: {} },
         { provide: LocalResourceReader, useValue: { getPublicationsObjectURLWithStorage: () => Promise.resolve(null) } },
         { provide: PHONE_MODE, useValue: false },
       ],

@@ -3,6 +3,7 @@ import { CategoryType } from '../../app-enums';
 import { NavigationParameter } from '../../navigation-parameter';
 import { Category, Contents, SearchIndex } from '../drill-db/drill-app-table-def';
 import { ListeningScreenBase } from './listening-screen.base';
+import { WordListService } from './word-list.service';
 import { ListeningService, SoundListItem, categoryTypeOf, contentsListHeadings, wordListHeadings } from './listening.service';
 
 /** The two contents lists: a book's categories, then its index entries, as the search asked for them. */
@@ -52,7 +53,7 @@ export abstract class WordListBase extends ListeningScreenBase {
   from: string | undefined;
   contentsList: Contents[] | undefined;
 
-  private readonly listening = inject(ListeningService);
+  private readonly wordLists = inject(WordListService);
 
   protected async start(record: NavigationParameter | null): Promise<void> {
     this.category = record?.category ?? null;
@@ -63,7 +64,7 @@ export abstract class WordListBase extends ListeningScreenBase {
       this.contentsList = [];
       return;
     }
-    this.contentsList = await this.listening.readWordList({
+    this.contentsList = await this.wordLists.readWordList({
       publications: this.publications,
       searchCondition: this.searchInfo,
       category: this.category,

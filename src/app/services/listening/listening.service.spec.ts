@@ -4,6 +4,7 @@ import { CategoryService } from '../drill-db/category.service';
 import { ContentsService } from '../drill-db/contents.service';
 import { Category, SearchIndex } from '../drill-db/drill-app-table-def';
 import { SearchIndexService } from '../drill-db/search-index.service';
+import { WordListService } from './word-list.service';
 import { ListeningService, SoundListItem, contentsListHeadings, leadingPageNo, wordListHeadings } from './listening.service';
 
 const book = { id: 'mimiro-3' };
@@ -44,11 +45,12 @@ describe('list headings', () => {
   });
 });
 
-describe('ListeningService', () => {
+describe('ListeningService and WordListService', () => {
   const categories = { searchPageNo: vi.fn(), selectLocal: vi.fn(), searchBookmark: vi.fn() };
   const entries = { searchPageNo: vi.fn(), selectLocal: vi.fn(), searchBookmark: vi.fn() };
   const contents = { selectLocalByPageNo: vi.fn(), selectLocalByCategory: vi.fn(), selectLocalBySearchIndex: vi.fn() };
   let service: ListeningService;
+  let wordLists: WordListService;
 
   beforeEach(() => {
     for (const fn of [...Object.values(categories), ...Object.values(entries), ...Object.values(contents)])
@@ -61,6 +63,7 @@ describe('ListeningService', () => {
       ],
     });
     service = TestBed.inject(ListeningService);
+    wordLists = TestBed.inject(WordListService);
   });
 
   it('takes the index entry of a page over its category, else the first category, and binds no NaN', async () => {
@@ -102,7 +105,7 @@ describe('ListeningService', () => {
   });
 
   it('reads a word list by page for a page search, else by its group, starred items included', async () => {
-    await service.readWordList({
+    await wordLists.readWordList({
       publications: book,
       searchCondition: '12a',
       category: entry('s1'),
@@ -110,7 +113,7 @@ describe('ListeningService', () => {
       from: 'search-no',
     });
     expect(contents.selectLocalByPageNo).toHaveBeenCalledWith('mimiro-3', 12);
-    await service.readWordList({
+    await wordLists.readWordList({
       publications: book,
       searchCondition: SearchBy.INDEX,
       category: cat('c1'),
@@ -118,7 +121,7 @@ describe('ListeningService', () => {
       from: 'category-list',
     });
     expect(contents.selectLocalByCategory).toHaveBeenCalledWith(cat('c1'), false);
-    await service.readWordList({
+    await wordLists.readWordList({
       publications: book,
       searchCondition: '12',
       category: entry('s1'),
@@ -128,7 +131,7 @@ describe('ListeningService', () => {
     expect(contents.selectLocalBySearchIndex).toHaveBeenCalledWith(entry('s1'), false);
     contents.selectLocalByPageNo.mockClear();
     expect(
-      await service.readWordList({ publications: book, searchCondition: 'x', category: cat('c1'), type: 1, from: 'search-no' }),
+      await wordLists.readWordList({ publications: book, searchCondition: 'x', category: cat('c1'), type: 1, from: 'search-no' }),
     ).toEqual([]);
     expect(contents.selectLocalByPageNo).not.toHaveBeenCalled();
   });

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CategoryType, SearchBy } from '../../app-enums';
 import { plainTextAsRuby } from '../../directives/ruby-markup';
 import { CategoryService } from '../drill-db/category.service';
-import { ContentsService } from '../drill-db/contents.service';
-import { Category, Contents, Publications, SearchIndex } from '../drill-db/drill-app-table-def';
+import { Category, Publications, SearchIndex } from '../drill-db/drill-app-table-def';
 import { SearchIndexService } from '../drill-db/search-index.service';
 
 /** The printed page number a typed text begins with (blanks and one sign allowed); null when it begins with none. */
@@ -26,15 +25,6 @@ export interface SoundListItem {
 export interface PageHit {
   category: Category | SearchIndex;
   type: CategoryType;
-}
-
-/** What a word list needs to know to read its rows. */
-export interface WordListSource {
-  publications: Pick<Publications, 'id'>;
-  searchCondition: number | string | undefined;
-  category: Category | SearchIndex;
-  type: number | undefined;
-  from: string | undefined;
 }
 
 export function categoryItem(row: Category): SoundListItem {
@@ -80,14 +70,13 @@ export function wordListHeadings(type: number | undefined, group: Category | Sea
 
 /**
  * The listening selection's reads: which group a typed page names, whether any group still holds
- * unstarred items, the entries of a contents list and the rows of a word list. A read that fails
+ * unstarred items, and the entries of a contents list. A read that fails
  * counts as one that found nothing, as the listening screens show no errors.
  */
 @Injectable({ providedIn: 'root' })
 export class ListeningService {
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
-  private readonly contentsService = inject(ContentsService);
 
   /** An index entry linked to the page wins over a category: the word list only takes it for its heading. */
   async findPageHit(publications: Pick<Publications, 'id'>, text: string): Promise<PageHit | null> {
@@ -120,42 +109,55 @@ export class ListeningService {
    * The entries of a contents list: its categories, handed over as soon as they are read, then its
    * index entries. `searchCondition` picks the reading: a typed page, the whole table, or the unstarred.
    */
-  async readSoundList(
+  readSoundList(publications: Pick<Publications, 'id'>, searchCondition: unknown, append: (items: SoundListItem[]) => void): Promise<void> {
+    if (typeof searchCondition === 'string') return this.searchRecordsByPageNo(publications, searchCondition, append);
+    if (searchCondition === SearchBy.INDEX) return this.searchRecordsByIndex(publications, append);
+    return this.searchRecordByBookmark(publications, append);
+  }
+
+  searchRecordsByIndex(publications: Pick<Publications, 'id'>, append: (items: SoundListItem[]) => void): Promise<void> {
+    return this.readGroups(
+      () => this.categoryService.selectLocal(publications),
+      () => this.searchIndexService.selectLocal(publications),
+      append,
+    );
+  }
+
+  /** The groups linked to the page, as the store gives them: a group linked twice comes twice. */
+  async searchRecordsByPageNo(
     publications: Pick<Publications, 'id'>,
-    searchCondition: unknown,
+    text: string,
     append: (items: SoundListItem[]) => void,
   ): Promise<void> {
-    let readCategories: () => Promise<Category[]>;
-    let readEntries: () => Promise<SearchIndex[]>;
-    if (typeof searchCondition === 'string') {
-      const pageNo = leadingPageNo(searchCondition);
-      if (pageNo === null) return;
-      readCategories = () => this.categoryService.searchPageNo(publications, pageNo);
-      readEntries = () => this.searchIndexService.searchPageNo(publications, pageNo);
-    } else if (searchCondition === SearchBy.INDEX) {
-      readCategories = () => this.categoryService.selectLocal(publications);
-      readEntries = () => this.searchIndexService.selectLocal(publications);
-    } else {
-      readCategories = () => this.categoryService.searchBookmark(publications);
-      readEntries = () => this.searchIndexService.searchBookmark(publications);
-    }
+    const pageNo = leadingPageNo(text);
+    if (pageNo === null) return;
+    await this.readGroups(
+      () => this.categoryService.searchPageNo(publications, pageNo),
+      () => this.searchIndexService.searchPageNo(publications, pageNo),
+      append,
+    );
+  }
+
+  searchRecordByBookmark(publications: Pick<Publications, 'id'>, append: (items: SoundListItem[]) => void): Promise<void> {
+    return this.readGroups(
+      () => this.categoryService.searchBookmark(publications),
+      () => this.searchIndexService.searchBookmark(publications),
+      append,
+    );
+  }
+
+  /** Categories first, then index entries; the second read starts only once the first has answered. */
+  private async readGroups(
+    readCategories: () => Promise<Category[]>,
+    readEntries: () => Promise<SearchIndex[]>,
+    append: (items: SoundListItem[]) => void,
+  ): Promise<void> {
     append((await orNone(readCategories)).map(categoryItem));
     append((await orNone(readEntries)).map(searchIndexItem));
   }
-
-  /** The rows of a word list: every item printed on the typed page, else of the category or index entry, starred ones too. */
-  async readWordList(source: WordListSource): Promise<Contents[]> {
-    if (source.from === 'search-no') {
-      const pageNo = leadingPageNo(typeof source.searchCondition === 'string' ? source.searchCondition : String(source.searchCondition));
-      if (pageNo === null) return [];
-      return orNone(() => this.contentsService.selectLocalByPageNo(source.publications.id, pageNo));
-    }
-    if (source.type === CategoryType.CATEGORY) return orNone(() => this.contentsService.selectLocalByCategory(source.category, false));
-    return orNone(() => this.contentsService.selectLocalBySearchIndex(source.category, false));
-  }
 }
 
-async function orNone<T>(read: () => Promise<T[] | null | undefined>): Promise<T[]> {
+export async function orNone<T>(read: () => Promise<T[] | null | undefined>): Promise<T[]> {
   try {
     return (await read()) ?? [];
   } catch {

@@ -55,6 +55,8 @@ export abstract class SoundPlayerPageBase implements SoundPlayerHost, OnDestroy 
   from: string | undefined;
   categoryListSoundFrom: string | undefined;
 
+  /** The record the player was opened with; the ways back are built from it. */
+  received: NavigationParameter = { routerLink: '' };
   categoryTitle = '';
   contentsLoaded = false;
   bookmarkStarIcon = STAR_OFF_ICON;
@@ -90,6 +92,7 @@ export abstract class SoundPlayerPageBase implements SoundPlayerHost, OnDestroy 
     this.sendDataQueue.sendWithAdd(this.screenName, 'view', record).catch(() => {
       // the usage log never holds up or troubles a screen
     });
+    if (record) this.received = record;
     this.publications = record?.publications ?? null;
     this.category = record?.category ?? null;
     this.type = record?.type;
