@@ -1,8 +1,8 @@
 import { Page, TestInfo, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
 import { QUIZ_BOOK, navigateInApp, pressBackKey, withStoredDb } from './support/app';
-import { shownRecord } from './support/listening';
-import { AUTOPLAY_LAUNCH_OPTIONS, downloadBook, shown } from './support/player';
+import { enterDownloadedBook, shown, shownRecord } from './support/listening';
+import { AUTOPLAY_LAUNCH_OPTIONS } from './support/player';
 import { openShelf, waitForOverlayGone } from './support/shelf';
 
 // The clips of a real run play without a gesture of their own.
@@ -58,7 +58,7 @@ async function heardAnimals(page: Page, fields: Record<string, unknown> = {}): P
 
 test.describe('a real listening run', () => {
   test('the play tap and the clips to their end lead to the result of what was heard, in order', async ({ page }, testInfo) => {
-    await downloadBook(page, QUIZ_BOOK, 'app-publications');
+    await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
     await shown(page, 'app-publications').getByRole('button', { name: 'きく' }).click();
     await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
     const contents = shown(page, 'app-list-sound');
@@ -97,13 +97,13 @@ test.beforeEach(async ({ request }) => {
 test('the result lists the items heard in order with their stars; listen again plays the unstarred ones; the back key does nothing', async ({
   page,
 }, testInfo) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   const record = await heardAnimals(page);
   const screen = result(page);
   await expect(screen.locator('.result-title')).toContainText('動物');
   await expect(screen.locator('.result-message')).toHaveText('聞き終わりました。');
   await expect(screen.locator('.heard-english')).toHaveText(['dog', 'cat', 'rabbit']);
-  expect(await screen.locator('.heard-star').evaluateAll((stars) => stars.map((s) => s.getAttribute('src')))).toEqual([
+  expect(await screen.locator('.heard-star').evaluateAll((stars) => stars.map((s: Element) => s.getAttribute('src')))).toEqual([
     '/assets/resources/icon_star-gray.png',
     '/assets/resources/icon_star.png',
     '/assets/resources/icon_star-gray.png',
@@ -124,7 +124,7 @@ test('the result lists the items heard in order with their stars; listen again p
 });
 
 test('a fully starred run says so and listens to everything again', async ({ page }) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   await withStoredDb(page, (_select, run) => run("update Contents set bookmark = 1 where categoryId = 'b01-cat1'"));
   await heardAnimals(page);
   const screen = result(page);
@@ -134,7 +134,7 @@ test('a fully starred run says so and listens to everything again', async ({ pag
 });
 
 test('クイズ opens the quiz kind choice of the entry after a table-of-contents, a star and a page run', async ({ page }) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   for (const [searchCondition, quizCondition] of [
     [INDEX, QUIZ_INDEX],
     [BOOKMARK, QUIZ_INDEX],
@@ -158,7 +158,7 @@ test('クイズ opens the quiz kind choice of the entry after a table-of-content
 });
 
 test('トップ and ほかのページを聞く lead where they say; the menu opens the book menu, whose entries work', async ({ page }, testInfo) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   const record = await heardAnimals(page);
   await result(page).getByRole('button', { name: 'トップ' }).first().click();
   await expect(shown(page, 'app-publications').getByRole('button', { name: 'きく' })).toBeVisible();

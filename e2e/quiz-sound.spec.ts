@@ -1,7 +1,7 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { shownRecord } from './support/listening';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, downloadBook, shown, watchAudio } from './support/player';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
+import { enterDownloadedBook, shown, shownRecord } from './support/listening';
 import { QUIZ_BOOK, pressBackKey } from './support/app';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
@@ -88,7 +88,7 @@ test.beforeEach(async ({ page, request }) => {
 test('question 0 waits for the play tap, a wrong answer opens the replay area, the next question plays by itself at the speed chosen', async ({
   page,
 }, testInfo) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   const screen = await openSoundQuiz(page, '数');
   await shot(page, testInfo, 'quiz-sound-waiting');
 
@@ -137,7 +137,7 @@ test('question 0 waits for the play tap, a wrong answer opens the replay area, t
 });
 
 test('the back arrow stops the sound and empties the source; the next visit starts at × 1.0', async ({ page }) => {
-  await downloadBook(page, QUIZ_BOOK, 'app-publications');
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   let screen = await openSoundQuiz(page, '動物');
   await screen.getByRole('button', { name: 'はやさ' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '× 0.5' }).click();

@@ -1,13 +1,9 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component } from '@angular/core';
 import { CategoryType, SearchBy } from '../app-enums';
-import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { parseNavigationParameter } from '../navigation-parameter';
-import { Category, Publications, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { NavigationParameter } from '../navigation-parameter';
+import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
-import { NavigationService } from '../services/navigation/navigation.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
+import { ListeningScreenBase } from '../services/listening/listening-screen.base';
 
 export const INSTRUCTION = 'テキストを<ruby>準備<rt>じゅんび</rt></ruby>してスタートを<ruby>押<rt>お</rt></ruby>してください。';
 
@@ -18,15 +14,12 @@ export const INSTRUCTION = 'テキストを<ruby>準備<rt>じゅんび</rt></ru
   styleUrls: ['./category-sound.page.scss'],
   standalone: false,
 })
-export class CategorySoundPage implements OnInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly navigation = inject(NavigationService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
+export class CategorySoundPage extends ListeningScreenBase {
+  protected readonly screenName = 'category-sound.page';
+  // This screen leaves the current book and the side menu as its opener set them.
+  protected override readonly takesBook = false;
 
-  publications: Publications | null = null;
   category: Category | SearchIndex | null = null;
-  searchInfo: number | string | undefined;
   /** What the group is, so the player reads the right items. */
   type: CategoryType = CategoryType.CATEGORY;
   title = '';
@@ -34,41 +27,19 @@ export class CategorySoundPage implements OnInit, OnDestroy {
   pageSuffix = '';
   readonly instruction = INSTRUCTION;
 
-  ngOnInit(): void {
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.sendDataQueue.sendWithAdd('category-sound.page', 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
+  protected async start(record: NavigationParameter | null): Promise<void> {
     if (!record?.publications || !record.category) {
       // Without its book and group the screen has nothing to start; the shelf is always a way on.
       void this.navigation.root({ routerLink: '/bookshelf', isBack: true });
       return;
     }
-    this.publications = record.publications;
     this.category = record.category;
-    this.searchInfo = record.searchCondition;
     this.type =
       record.type === CategoryType.DICTIONARY || (record.type !== CategoryType.CATEGORY && 'indexTitle' in record.category)
         ? CategoryType.DICTIONARY
         : CategoryType.CATEGORY;
     this.title = groupTitleMarkup(this.category, this.type);
     this.pageSuffix = typeof this.searchInfo === 'string' && this.searchInfo.trim() !== '' ? `(${this.searchInfo.trim()})` : '';
-  }
-
-  ionViewWillEnter(): void {
-    this.backKey.take(() => void this.goBack());
-  }
-
-  ionViewDidEnter(): void {
-    CustomLoadingManager.instance.isLoadingShow = false;
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.letGo();
   }
 
   goPlaySound(): Promise<boolean> {

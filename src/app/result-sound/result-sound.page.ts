@@ -1,20 +1,14 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { NavigationParameter } from '../navigation-parameter';
 import { ContentsService } from '../services/drill-db/contents.service';
-import { Category, Contents, Publications, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
-import { NavigationService } from '../services/navigation/navigation.service';
+import { ListeningScreenBase } from '../services/listening/listening-screen.base';
 import { quizPageFilter } from '../services/quiz/quiz-run';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 
 export const STAR_ICON = '/assets/resources/icon_star.png';
 export const STAR_GRAY_ICON = '/assets/resources/icon_star-gray.png';
@@ -35,19 +29,13 @@ function tinted(preset: ButtonFrameProps, changes: Partial<ButtonFrameProps>): B
   styleUrls: ['./result-sound.page.scss'],
   standalone: false,
 })
-export class ResultSoundPage implements OnInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly navigation = inject(NavigationService);
+export class ResultSoundPage extends ListeningScreenBase {
+  protected readonly screenName = 'result-sound.page';
   private readonly contentsService = inject(ContentsService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly menu = inject(MenuController);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
-  private readonly changes = inject(ChangeDetectorRef);
 
-  publications: Publications | null = null;
   category: Category | SearchIndex | null = null;
   type: number | undefined;
-  searchInfo: number | string | undefined;
   playSessionId = '';
   playSoundFrom: string | undefined;
   categoryListSoundFrom: string | undefined;
@@ -81,44 +69,24 @@ export class ResultSoundPage implements OnInit, OnDestroy {
     return !!this.publications?.useQuiz && this.quizCount > 0;
   }
 
-  ngOnInit(): void {
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.sendDataQueue.sendWithAdd('result-sound.page', 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
+  protected async start(record: NavigationParameter | null): Promise<void> {
     if (!record?.publications || !record.category || !record.playSessionId) {
       // Nothing here can be shown or offered without the run; the shelf is always a way on.
       void this.navigation.root({ routerLink: '/bookshelf', isBack: true });
       return;
     }
-    this.publications = record.publications;
     this.category = record.category;
     this.type = record.type;
-    this.searchInfo = record.searchCondition;
     this.playSessionId = record.playSessionId;
     this.playSoundFrom = record.from;
     this.categoryListSoundFrom = record.categoryListSoundfrom;
-    ParameterManager.instance.parameter = record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
     this.categoryTitle = groupTitleMarkup(this.category, this.type);
-    void this.open();
+    await this.open();
   }
 
-  ionViewWillEnter(): void {
-    // The result is left only by its buttons.
-    this.backKey.take(() => undefined);
-  }
-
-  ionViewDidEnter(): void {
-    CustomLoadingManager.instance.isLoadingShow = false;
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.letGo();
+  /** The result is left only by its buttons: the back key does nothing here. */
+  goBack(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   private async open(): Promise<void> {
