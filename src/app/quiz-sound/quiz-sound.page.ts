@@ -205,13 +205,7 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   goBackCategoryQuiz(): Promise<boolean> {
     this.core.playAudio.pause();
     this.core.paused = true;
-    return this.navigation.back({
-      routerLink: '/category-quiz',
-      publications: this.publications,
-      category: this.record.category,
-      searchCondition: this.record.searchCondition,
-      categoryType: this.record.categoryType,
-    });
+    return this.navigation.back(this.kindChoiceRecord());
   }
 
   goBack(): Promise<boolean> {

@@ -32,6 +32,17 @@ export abstract class QuizScreenBase implements OnDestroy {
     this.changes.markForCheck();
   }
 
+  /** The record that leads back to the quiz kind choice of this screen's group. */
+  protected kindChoiceRecord(): NavigationParameter {
+    return {
+      routerLink: '/category-quiz',
+      publications: this.publications,
+      category: this.record.category,
+      searchCondition: this.record.searchCondition,
+      categoryType: this.record.categoryType,
+    };
+  }
+
   protected logView(screen: AppLogScreen): void {
     this.sendDataQueue.sendWithAdd(screen, 'view', this.record).catch(() => {
       // the usage log never holds up or troubles a screen
