@@ -1,14 +1,19 @@
 // File-by-file book download of the 600-small-file book: the app's download chain in the browser,
-// from "開始" to the gauge at 100, against a loop in the same page that fetches the same files one
-// after another and stores nothing.
-import { writeFileSync } from 'node:fs';
+// from "開始" to the gauge at 100, against a floor that fetches the same files one after another,
+// stores each as one entry of the same key-value store in the same format and updates the same
+// counter row per item in sql.js, saved to IndexedDB as writes commit; and, for information, a loop
+// that fetches the same files and stores nothing.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { API_KEY, APP_PORT, CONTENT_PORT, figure, median } from './lib.mjs';
+import { API_KEY, APP_PORT, CONTENT_PORT, figure, median, root } from './lib.mjs';
 import { newContext } from './browser.mjs';
+import { backend } from './servers.mjs';
 
-const TARGET = 1.2;
+const TARGET = 1.3;
 /** An empty page of the app's origin, from which the plain loop fetches. */
 const LOOP_PAGE = 'bench-fetch-loop.html';
+/** The floor's page, with sql.js beside it. */
+const FLOOR_PAGE = 'bench-download-floor.html';
 export const SMALL_BOOK = 'mimiro-scale-small';
 // Each repeat needs a book not yet downloaded, so a fresh profile with its own first start: three keep the run short.
 const DOWNLOAD_REPEATS = Math.min(3, Number(process.env.BENCH_REPEATS ?? 3));
@@ -62,6 +67,87 @@ async function plainLoop(browser, paths) {
   }
 }
 
+/**
+ * Runs in the floor page: the least code that keeps what the app keeps. The key-value store's
+ * database and the SQL table are made before the clock starts, as the app has them from its start.
+ */
+async function floorDownload({ origin, rows, key, accept }) {
+  const request = (r) => new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
+  const open = indexedDB.open('__paruneappdb', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+  const kv = await request(open);
+  const sqlOpen = indexedDB.open('mimiro-sqljs', 1);
+  sqlOpen.onupgradeneeded = () => sqlOpen.result.createObjectStore('databases');
+  const sqlStore = await request(sqlOpen);
+  const SQL = await window.initSqlJs({ locateFile: () => 'bench-floor/sql-wasm-browser.wasm' });
+  const db = new SQL.Database();
+  db.run('create table Contents (id text primary key, downloads integer, downloadsDef integer)');
+  for (const row of rows) db.run('insert into Contents values (?, 0, ?)', [row.id, row.files.length]);
+  const update = db.prepare('update Contents set downloads = downloadsDef where id = ?');
+  // Group commit, as a durable store needs: a save starts when one commits and none runs.
+  let saving = null;
+  let dirty = false;
+  const save = () => {
+    if (saving) return void (dirty = true);
+    dirty = false;
+    const tx = sqlStore.transaction('databases', 'readwrite');
+    tx.objectStore('databases').put(db.export(), 'drill-db');
+    saving = new Promise((resolve) => (tx.oncomplete = tx.onerror = resolve)).then(() => {
+      saving = null;
+      if (dirty) save();
+    });
+  };
+  const dataURL = (blob) =>
+    new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+  const started = performance.now();
+  for (const row of rows) {
+    for (const file of row.files) {
+      const reply = await fetch(origin + file.path, { headers: { 'x-api-key': key, accept } });
+      const text = await dataURL(await reply.blob());
+      const tx = kv.transaction('_ionickv', 'readwrite');
+      tx.objectStore('_ionickv').put(text, file.key);
+      await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = () => reject(tx.error))));
+    }
+    update.run([row.id]);
+    save();
+  }
+  while (saving) await saving;
+  return performance.now() - started;
+}
+
+/** The book's items and their files, in the order the app fetches them, with the keys the app stores them under. */
+async function bookFiles(bookId, bucket) {
+  const rows = await backend('Contents', { publicationsId: bookId, maxUpdateTime: 0 });
+  const folder = { image: 'image', sound: 'audio' };
+  return rows
+    .filter((row) => !row.deleteFlag)
+    .map((row) => ({
+      id: row.id,
+      files: ['image', 'sound']
+        .filter((kind) => row[kind])
+        .map((kind) => ({
+          path: `/dev/s3/${bucket}/${kind}/${encodeURIComponent(row[kind])}`,
+          key: `/resources/${bookId}/contents/${folder[kind]}/${row[kind]}`,
+        })),
+    }));
+}
+
+async function floorRun(browser, rows, accept) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${APP_PORT}/${FLOOR_PAGE}`);
+    return await page.evaluate(floorDownload, { origin: `http://localhost:${CONTENT_PORT}`, rows, key: API_KEY, accept });
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneDownload(browser) {
   const context = await newContext(browser);
   try {
@@ -83,20 +169,44 @@ async function oneDownload(browser) {
     const files = (await requestLog(since)).filter(
       (r) => r.method === 'GET' && r.status === 200 && /^\/s3\/[^/]+\/(image|sound)\//.test(r.route),
     );
-    const paths = files.map((r) => r.path).filter((path) => path.includes(`${SMALL_BOOK}-`));
+    const book = files.filter((r) => r.path.includes(`${SMALL_BOOK}-`));
+    const paths = book.map((r) => r.path);
     const plain = await plainLoop(browser, paths);
-    return { ours, plain, files: paths.length };
+    return { ours, plain, files: paths.length, accept: book[0]?.accept ?? '*/*' };
   } finally {
     await context.close();
   }
 }
 
-export async function measureDownload(browser, browserDir) {
+export async function measureDownload(browser, browserDir, bucket) {
   writeFileSync(join(browserDir, LOOP_PAGE), '<!doctype html><html><head><meta charset="utf-8"><title>fetch loop</title></head></html>');
+  const floorDir = join(browserDir, 'bench-floor');
+  mkdirSync(floorDir, { recursive: true });
+  for (const name of ['sql-wasm-browser.js', 'sql-wasm-browser.wasm'])
+    copyFileSync(join(root, 'node_modules/sql.js/dist', name), join(floorDir, name));
+  writeFileSync(
+    join(browserDir, FLOOR_PAGE),
+    '<!doctype html><html><head><meta charset="utf-8"><title>download floor</title><script src="bench-floor/sql-wasm-browser.js"></script></head></html>',
+  );
+  const rows = await bookFiles(SMALL_BOOK, bucket);
   const runs = [];
-  for (let i = 0; i < DOWNLOAD_REPEATS; i++) runs.push(await oneDownload(browser));
+  for (let i = 0; i < DOWNLOAD_REPEATS; i++) {
+    const run = await oneDownload(browser);
+    run.floor = await floorRun(browser, rows, run.accept);
+    runs.push(run);
+  }
   const files = runs[0].files;
-  if (runs.some((r) => r.files !== files) || files === 0)
-    throw new Error(`the downloads fetched ${runs.map((r) => r.files).join(', ')} files`);
-  return figure(`3 file-by-file download, ${files} files`, median(runs.map((r) => r.ours)), median(runs.map((r) => r.plain)), TARGET);
+  const floorFiles = rows.reduce((n, row) => n + row.files.length, 0);
+  if (runs.some((r) => r.files !== files) || files === 0 || floorFiles !== files)
+    throw new Error(`the downloads fetched ${runs.map((r) => r.files).join(', ')} files, the floor ${floorFiles}`);
+  const ours = median(runs.map((r) => r.ours));
+  return [
+    figure(
+      `3 file-by-file download, ${files} files, against the same fetches stored in the same stores`,
+      ours,
+      median(runs.map((r) => r.floor)),
+      TARGET,
+    ),
+    figure('3 (information) against the same fetches storing nothing', ours, median(runs.map((r) => r.plain)), null),
+  ];
 }

@@ -16,7 +16,9 @@ export async function loadAppCode(outDir) {
     tsconfig: join(root, 'tsconfig.json'),
     alias: { '@ionic/angular': stub, '@ionic/storage-angular': stub, 'localforage-cordovasqlitedriver': stub },
     define: { MIMIRO_SETTINGS: '{}' },
-    banner: { js: "import { createRequire as __benchRequire } from 'node:module'; const require = __benchRequire(import.meta.url); const __dirname = import.meta.dirname; const __filename = import.meta.filename;" },
+    banner: {
+      js: "import { createRequire as __benchRequire } from 'node:module'; const require = __benchRequire(import.meta.url); const __dirname = import.meta.dirname; const __filename = import.meta.filename;",
+    },
     logLevel: 'error',
   });
   return import(outfile);

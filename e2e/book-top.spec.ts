@@ -1,7 +1,7 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import { LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
-import { bookCover, openShelf, shelf } from './support/shelf';
+import { bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
 
 /** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
 async function backOnShelf(page: Page): Promise<void> {
@@ -65,6 +65,18 @@ async function answer(page: Page, caption: 'キャンセル' | '開始'): Promis
 
 const since = (log: LoggedRequest[], seq: number): LoggedRequest[] => log.filter((r) => r.seq > seq);
 const lastSeq = async (page: Page): Promise<number> => (await loggedRequests(page.request)).at(-1)?.seq ?? 0;
+
+/** From the shelf into the downloaded-in-part book, "開始", and on to its top; the files that run fetched. */
+async function downloadAgain(page: Page): Promise<string[]> {
+  const before = await lastSeq(page);
+  await enterBook(page, QUIZ_BOOK, false);
+  await answer(page, '開始');
+  await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
+  await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
+  return since(await loggedRequests(page.request), before)
+    .filter((r) => r.route.startsWith('/s3/'))
+    .map((r) => r.route);
+}
 
 test.beforeEach(async ({ page, request }) => {
   await resetContentServer(request);
@@ -174,14 +186,68 @@ test('files lost to a dropped connection are the only ones the next run fetches'
   expect(await storedKeys(page)).not.toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
   await clearFaults(request);
 
-  const before = await lastSeq(page);
-  await enterBook(page, QUIZ_BOOK, false);
+  expect(await downloadAgain(page)).toEqual([lost]);
+  expect(await storedKeys(page)).toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
+});
+
+for (const [name, file, fault, completes] of [
+  ['whose connection drops in both passes', 'sound/b01-05-lion.mp3', { drop: true }, false],
+  ['that arrives cut short', 'image/b01-05-lion.png', { truncate: true }, false],
+  ['that the server does not have (404)', 'sound/b01-05-lion.mp3', { status: 404 }, true],
+] as const) {
+  test(`a file ${name} ${completes ? 'does not hold the book back' : 'leaves the book incomplete until the next entry fetches just that file'}`, async ({
+    page,
+    request,
+  }) => {
+    const route = `/s3/${BUCKET}/${file}`;
+    const key = `/resources/${QUIZ_BOOK}/contents/${file.replace('sound/', 'audio/')}`;
+    await recordGauge(page);
+    await openShelf(page);
+    await enterBook(page, QUIZ_BOOK, true);
+    // For the whole first run, however often the client and the browser ask again.
+    await armFaults(request, { route, count: 1_000, ...fault });
+    await answer(page, '開始');
+    const gaugeEnd = async () => (await page.evaluate(() => (window as unknown as { __gauge: number[] }).__gauge)).at(-1);
+    if (completes) {
+      await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
+      await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
+      expect(await gaugeEnd()).toBe(100);
+      expect(await storedKeys(page)).not.toContain(key);
+      return;
+    }
+    await backOnShelf(page);
+    // The overlay closes at the end of the file passes, before the gauge is full.
+    expect(await gaugeEnd()).toBeLessThan(100);
+    expect(await storedKeys(page)).not.toContain(key);
+    await clearFaults(request);
+
+    expect(await downloadAgain(page)).toEqual([route]);
+    expect(await storedKeys(page)).toContain(key);
+  });
+}
+
+test('a refresh keeps a downloaded book downloaded: no tutorial, no question, its top at once', async ({ page, request }, testInfo) => {
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
   await answer(page, '開始');
   await expect(quizTop(page).getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
-  await expect(quizTop(page).getByText('ダウンロード中です')).toBeHidden();
-  const files = since(await loggedRequests(request), before).filter((r) => r.route.startsWith('/s3/'));
-  expect(files.map((r) => r.route)).toEqual([lost]);
-  expect(await storedKeys(page)).toContain(`/resources/${QUIZ_BOOK}/contents/audio/b01-05-lion.mp3`);
+  await quizTop(page).getByRole('button', { name: 'もどる' }).click();
+  await backOnShelf(page);
+
+  const before = await lastSeq(page);
+  await shelf(page).getByRole('button', { name: '更新' }).click();
+  await expect
+    .poll(async () => since(await loggedRequests(request, '/backend/Publications'), before).map((r) => r.body))
+    .toEqual([{ maxUpdateTime: 0 }]);
+  await waitForOverlayGone(page);
+
+  await enterBook(page, QUIZ_BOOK, false);
+  await expect(quizTop(page).getByRole('button', { name: 'きく' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.locator('app-tutorial')).toHaveCount(0);
+  await expect(prompt(page)).toHaveCount(0);
+  expect(since(await loggedRequests(request, '/backend/Contents'), before)).toEqual([]);
+  await shot(page, testInfo, 'book-top-after-refresh');
 });
 
 test.describe('the book top without quizzes', () => {

@@ -173,7 +173,10 @@ for (const [name, size] of [
   test(`looks finished on a ${name} (${size.width}×${size.height})`, async ({ page }) => {
     await page.setViewportSize(size);
     await openShelf(page);
-    await expect(shelf(page).locator('.book-cover app-local-resource img').first()).toBeVisible();
+    // On a wide window the main visual grows with the width, and the first strip may start below it.
+    const firstCover = shelf(page).locator('.book-cover').first();
+    await firstCover.scrollIntoViewIfNeeded();
+    await expect(firstCover.locator('app-local-resource img')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}.png`) });
     // The banners stand below the strips: their pictures are read once they are scrolled near.
     const banner = shelf(page).locator('.banner-strip app-local-resource').first();
@@ -185,5 +188,23 @@ for (const [name, size] of [
     await shelf(page).locator('.jump-button', { hasText: '国語' }).click();
     await page.waitForTimeout(600);
     await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}-jumped.png`) });
+  });
+}
+
+// Tablets up to the widest are laid out from the whole window; a wider desktop window gets a centred
+// column as wide as the widest tablet.
+for (const [width, column, coverWidth, coverHeight] of [
+  [1024, 1024, 264.8, 375.81],
+  [1600, 1366, 353.23, 501.32],
+] as const) {
+  test(`a ${width} px window lays the shelf out ${column} px wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openShelf(page);
+    const box = await shelf(page).locator('.shelf-column').boundingBox();
+    expect(box?.width).toBeCloseTo(column, 0);
+    expect(box?.x).toBeCloseTo((width - column) / 2, 0);
+    const cover = await shelf(page).locator('.shelf-strip .book-cover').first().boundingBox();
+    expect(cover?.width).toBeCloseTo(coverWidth, 0);
+    expect(cover?.height).toBeCloseTo(coverHeight, 0);
   });
 }

@@ -55,6 +55,21 @@ test('a first start logs in, syncs the catalogue and stores covers and banners; 
   await offline;
 });
 
+test("a reload right after the first start's catalogue sync keeps the account and the catalogue", async ({ page, request }) => {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/backend/SearchTag'));
+  await page.goto('/');
+  await answered;
+  await page.reload();
+
+  const publicationsSyncs = async () =>
+    (await loggedRequests(request, '/backend/Publications')).map((r) => (r.body as { maxUpdateTime: number }).maxUpdateTime);
+  await expect.poll(async () => (await publicationsSyncs()).length).toBe(2);
+  const [first, second] = await publicationsSyncs();
+  expect(first).toBe(0);
+  expect(second).toBeGreaterThan(0);
+  expect(await loggedRequests(request, '/backend/login')).toHaveLength(1);
+});
+
 test('a first start without the server ends without reaching the catalogue syncs', async ({ page, request }) => {
   await stopContentServer(request);
   const lines: string[] = [];

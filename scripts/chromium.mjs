@@ -2,6 +2,9 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** Where Debian's `chromium` package puts the browser, on PATH or not. */
+export const DEBIAN_CHROMIUM = '/usr/bin/chromium';
+
 export function findChromium() {
   const given = process.env.CHROME_PATH;
   if (given && existsSync(given)) return given;

@@ -11,8 +11,9 @@ function stale(dir) {
   return !existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtimeMs;
 }
 
-export function ensureInstall(root = process.cwd()) {
-  for (const dir of [root, join(root, 'content-server')]) {
+/** `dirs`: the app's own packages ('.'), the content server's ('content-server'), or both. */
+export function ensureInstall(dirs = ['.', 'content-server']) {
+  for (const dir of dirs.map((d) => join(process.cwd(), d))) {
     if (stale(dir)) {
       console.log(`[install] npm ci in ${dir}`);
       execSync('npm ci --no-audit --no-fund', { cwd: dir, stdio: 'inherit' });
@@ -20,4 +21,6 @@ export function ensureInstall(root = process.cwd()) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) ensureInstall();
+// Each of `npm run serve:app` and `npm run content-server` installs only its own, so that two
+// terminals started together never run npm ci in the same folder.
+if (import.meta.url === `file://${process.argv[1]}`) ensureInstall(process.argv.length > 2 ? process.argv.slice(2) : undefined);

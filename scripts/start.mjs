@@ -2,7 +2,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureInstall } from './ensure-install.mjs';
-import { buildDefines } from './build-defines.mjs';
 
 ensureInstall();
 
@@ -24,5 +23,5 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 if (existsSync('content-server/package.json')) run('npm', ['--prefix', 'content-server', 'start']);
-run('npx', ['ng', 'serve', '--host', 'localhost', '--port', '8100', ...buildDefines()]);
+run(process.execPath, ['scripts/ng-with-settings.mjs', 'serve', '--host', 'localhost', '--port', '8100']);
 console.log('\n  みみろ: http://localhost:8100  (content server: http://localhost:4100)\n');

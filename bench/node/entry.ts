@@ -13,12 +13,12 @@ import { FileResourceService } from '../../src/app/services/file-resource/file-r
 import { ServerApiService } from '../../src/app/services/server-api/server-api.service';
 import { FakeFileSystem } from '../../src/app/native/file-system.fake';
 import { joinPath, toBytes } from '../../src/app/native/file-system';
-import { FflateZipExtractor } from '../../src/app/native/zip.fflate';
+import { FflateZipExtractor, safeEntryPath } from '../../src/app/native/zip.fflate';
 import initSqlJs from 'sql.js';
 import { unzip } from 'fflate';
 
 import { rowInsertStatements } from '../../src/app/services/drill-db/merge-sync';
-export { rowInsertStatements, ContentsService, createTableSql, ContentsDef, DrillAppTableDef, initSqlJs, unzip, FakeFileSystem, FflateZipExtractor };
+export { rowInsertStatements, ContentsService, createTableSql, ContentsDef, DrillAppTableDef, initSqlJs, unzip, FakeFileSystem, FflateZipExtractor, joinPath, safeEntryPath };
 
 /** A content store on sql.js in memory, and the app's ContentsService over a server reply given here. */
 export async function openStore(wasmBinary: ArrayBuffer) {

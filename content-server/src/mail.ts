@@ -23,13 +23,14 @@ export const MAIL_ERROR = {
   DEVICE: 20004,
 } as const;
 
-export const MAIL_LIMITS = { replyTo: 254, subject: 100, message: 600, device: 100 } as const;
+// The message bounds are the app form's, counted as it counts them (UTF-16 units, blanks included).
+export const MAIL_LIMITS = { replyTo: 254, subject: 100, messageMin: 7, message: 600, device: 100 } as const;
 
 // The same shape of address that the app's form accepts, anchored on the whole text: a line break cannot pass.
 const REPLY_TO_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_.+-]*@[A-Za-z0-9_.-]+\.[A-Za-z0-9]+$/;
 // Header texts may hold no control characters at all; the message only line breaks and tabs.
-const HEADER_UNSAFE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const BODY_UNSAFE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u2028\u2029]/;
+const HEADER_UNSAFE = /[\p{Cc}\u2028\u2029]/u;
+const BODY_UNSAFE = /(?![\t\n\r\u0080-\u009f])[\p{Cc}\u2028\u2029]/u;
 
 const DEVICE_FIELDS = [
   ['appVersion', 'アプリバージョン'],
@@ -60,8 +61,13 @@ export function checkInquiry(body: unknown, recipient: { from: string; to: strin
   if (typeof subject !== 'string' || subject.trim() === '' || subject.length > MAIL_LIMITS.subject || HEADER_UNSAFE.test(subject)) {
     return fail(MAIL_ERROR.SUBJECT, `subject must be one line of 1 to ${MAIL_LIMITS.subject} characters`);
   }
-  if (typeof message !== 'string' || message.trim() === '' || message.length > MAIL_LIMITS.message || BODY_UNSAFE.test(message)) {
-    return fail(MAIL_ERROR.MESSAGE, `message must be a text of 1 to ${MAIL_LIMITS.message} characters`);
+  if (
+    typeof message !== 'string' ||
+    message.length < MAIL_LIMITS.messageMin ||
+    message.length > MAIL_LIMITS.message ||
+    BODY_UNSAFE.test(message)
+  ) {
+    return fail(MAIL_ERROR.MESSAGE, `message must be a text of ${MAIL_LIMITS.messageMin} to ${MAIL_LIMITS.message} characters`);
   }
   const deviceLines: string[] = [];
   for (const [field, label] of DEVICE_FIELDS) {

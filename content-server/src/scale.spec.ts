@@ -9,6 +9,8 @@ import {
   SCALE_BIG_BOOK_ITEMS,
   SCALE_BOOK_COUNT,
   SCALE_SMALL_BOOK_ID,
+  SCALE_LIST_BOOK_ID,
+  SCALE_LIST_BOOK_ITEMS,
   SCALE_SMALL_BOOK_ITEMS,
 } from './scale.js';
 import { DEFAULT_SETTINGS } from './settings.js';
@@ -26,7 +28,7 @@ describe('scale catalogue', () => {
 
   it('adds a few hundred placed, tagged books and one book of 2,000 items to the sample', () => {
     const sampleCount = loadFixtures(DEFAULT_SETTINGS.fixturesDir).publications.length;
-    expect(catalogue.publications).toHaveLength(sampleCount + SCALE_BOOK_COUNT + 2);
+    expect(catalogue.publications).toHaveLength(sampleCount + SCALE_BOOK_COUNT + 3);
     expect(big?.contents).toHaveLength(SCALE_BIG_BOOK_ITEMS);
     expect(big?.categories.length).toBeGreaterThan(10);
     const placed = new Set(catalogue.placements.map((row) => row.publicationsId));
@@ -43,6 +45,15 @@ describe('scale catalogue', () => {
     }
     expect(new Set(big?.contents.map((row) => row.image)).size).toBe(SCALE_BIG_BOOK_ITEMS);
     expect(big?.contents.every((row) => catalogue.media.has('sound', row.sound ?? ''))).toBe(true);
+  });
+
+  it('adds a book whose one category holds 2,000 items, placed before the small book', () => {
+    const list = catalogue.books.get(SCALE_LIST_BOOK_ID);
+    expect(list?.contents).toHaveLength(SCALE_LIST_BOOK_ITEMS);
+    expect(list?.categories).toHaveLength(1);
+    expect(list?.contents.every((row) => row.categoryId === list.categories[0]?.id)).toBe(true);
+    const place = (id: string) => catalogue.placements.find((row) => row.publicationsId === id)?.listSrortNo;
+    expect(place(SCALE_LIST_BOOK_ID)).toBeLessThan(place(SCALE_SMALL_BOOK_ID) ?? 0);
   });
 
   it('adds a book of 600 small files that comes first in its strip', () => {

@@ -8,6 +8,9 @@ export const SCALE_BIG_BOOK_ITEMS = 2000;
 /** A book of many small files (a tiny picture and a short clip per item), for the file-by-file download. */
 export const SCALE_SMALL_BOOK_ID = 'mimiro-scale-small';
 export const SCALE_SMALL_BOOK_ITEMS = 300;
+/** A book whose one category holds 2,000 small items, for the word list's figure. */
+export const SCALE_LIST_BOOK_ID = 'mimiro-scale-list';
+export const SCALE_LIST_BOOK_ITEMS = 2000;
 const SMALL_SOUND_BYTES = 1024;
 
 const ITEMS_PER_CATEGORY = 50;
@@ -83,7 +86,12 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
     return name;
   });
 
-  const ids = [...Array.from({ length: SCALE_BOOK_COUNT }, (_, i) => `mimiro-scale-${pad(i + 1)}`), SCALE_BIG_BOOK_ID, SCALE_SMALL_BOOK_ID];
+  const ids = [
+    ...Array.from({ length: SCALE_BOOK_COUNT }, (_, i) => `mimiro-scale-${pad(i + 1)}`),
+    SCALE_BIG_BOOK_ID,
+    SCALE_SMALL_BOOK_ID,
+    SCALE_LIST_BOOK_ID,
+  ];
   ids.forEach((id, i) => {
     const updateTime = BASE_TIME + Math.floor(random() * 1_000_000_000);
     const cover = `${id}-cover.png`;
@@ -95,7 +103,9 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
         ? 'たくさんの ことば 2000'
         : id === SCALE_SMALL_BOOK_ID
           ? 'ちいさな ことば 300'
-          : `サンプル本 ${pad(i + 1)} ${word(random)}`;
+          : id === SCALE_LIST_BOOK_ID
+            ? 'ながい リスト 2000'
+            : `サンプル本 ${pad(i + 1)} ${word(random)}`;
     const publication: Publications = {
       id,
       no: 10_000 + i,
@@ -153,19 +163,31 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
 
   const big = bigBook(random, catalogue, sampleSounds, SCALE_BIG_BOOK_ID, SCALE_BIG_BOOK_ITEMS, 96);
   catalogue.books.set(SCALE_BIG_BOOK_ID, big);
-  // The small book's clips are the first kilobyte of a sample: small files, as the download figure wants.
+  // The small book's clips are the whole frames of a sample's first kilobyte: small files, as the
+  // download figure wants, that are still whole MP3s (the app refuses one cut inside a frame).
   const small = bigBook(
     random,
     catalogue,
-    [sampleSounds[0]?.subarray(0, SMALL_SOUND_BYTES) ?? new Uint8Array(0)],
+    [wholeFramesWithin(sampleSounds[0] ?? new Uint8Array(0), SMALL_SOUND_BYTES)],
     SCALE_SMALL_BOOK_ID,
     SCALE_SMALL_BOOK_ITEMS,
     16,
   );
   catalogue.books.set(SCALE_SMALL_BOOK_ID, small);
+  const list = bigBook(
+    random,
+    catalogue,
+    [sampleSounds[0]?.subarray(0, SMALL_SOUND_BYTES) ?? new Uint8Array(0)],
+    SCALE_LIST_BOOK_ID,
+    SCALE_LIST_BOOK_ITEMS,
+    16,
+    SCALE_LIST_BOOK_ITEMS,
+  );
+  catalogue.books.set(SCALE_LIST_BOOK_ID, list);
   for (const [id, book] of [
     [SCALE_BIG_BOOK_ID, big],
     [SCALE_SMALL_BOOK_ID, small],
+    [SCALE_LIST_BOOK_ID, list],
   ] as const) {
     const publication = catalogue.publications.find((row) => row.id === id);
     if (publication === undefined) continue;
@@ -176,9 +198,35 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
       0,
     );
   }
-  // First in its strip, so that a browser can reach it without scrolling sideways.
-  const smallPlacement = catalogue.placements.find((row) => row.publicationsId === SCALE_SMALL_BOOK_ID);
-  if (smallPlacement !== undefined) smallPlacement.listSrortNo = -1;
+  // First in their strips, so that a browser can reach them without scrolling sideways.
+  for (const [id, place] of [
+    [SCALE_SMALL_BOOK_ID, -1],
+    [SCALE_LIST_BOOK_ID, -2],
+  ] as const) {
+    const placement = catalogue.placements.find((row) => row.publicationsId === id);
+    if (placement !== undefined) placement.listSrortNo = place;
+  }
+}
+
+// Layer III bitrates (kbit/s) by index, for MPEG 1 and for MPEG 2 and 2.5.
+const MP3_BITRATES = [
+  [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+];
+
+/** The leading MP3 frames of a clip that fit in `limit` bytes, as one clip. */
+export function wholeFramesWithin(clip: Uint8Array, limit: number): Uint8Array {
+  let end = 0;
+  while (end + 4 <= clip.length && clip[end] === 0xff && ((clip[end + 1] ?? 0) & 0xe0) === 0xe0) {
+    const version = ((clip[end + 1] ?? 0) >> 3) & 3;
+    const bitrate = (MP3_BITRATES[version === 3 ? 0 : 1]?.[(clip[end + 2] ?? 0) >> 4] ?? 0) * 1000;
+    const rate = ([44100, 48000, 32000][((clip[end + 2] ?? 0) >> 2) & 3] ?? 0) / (version === 3 ? 1 : version === 2 ? 2 : 4);
+    if (bitrate === 0 || rate === 0) break;
+    const length = Math.floor(((version === 3 ? 144 : 72) * bitrate) / rate) + (((clip[end + 2] ?? 0) >> 1) & 1);
+    if (end + length > limit) break;
+    end += length;
+  }
+  return clip.subarray(0, end);
 }
 
 /** A book of `items` items in groups, pages and index entries, each item with its own picture of `pictureSize` pixels. */
@@ -189,9 +237,10 @@ function bigBook(
   id: string,
   items: number,
   pictureSize: number,
+  itemsPerCategory = ITEMS_PER_CATEGORY,
 ): BookTables {
   const updateTime = BASE_TIME;
-  const categories: Category[] = Array.from({ length: Math.ceil(items / ITEMS_PER_CATEGORY) }, (_, i) => ({
+  const categories: Category[] = Array.from({ length: Math.ceil(items / itemsPerCategory) }, (_, i) => ({
     id: `${id}-cat${pad(i + 1, 2)}`,
     no: i + 1,
     publicationsId: id,
@@ -221,7 +270,7 @@ function bigBook(
     const sound = `${id}-${pad(n)}.mp3`;
     catalogue.media.put('image', image, squarePng(pictureSize, pictureSize, colour(random), colour(random)));
     catalogue.media.put('sound', sound, sounds[(n - 1) % sounds.length] ?? new Uint8Array(0));
-    const categoryId = categories[Math.floor((n - 1) / ITEMS_PER_CATEGORY)]?.id ?? null;
+    const categoryId = categories[Math.floor((n - 1) / itemsPerCategory)]?.id ?? null;
     const searchIndexId = searchIndex[Math.floor((n - 1) / ITEMS_PER_INDEX_ENTRY)]?.id ?? null;
     const pageNo = 1 + Math.floor((n - 1) / ITEMS_PER_PAGE);
     const english = word(random);

@@ -465,6 +465,7 @@ describe('SendMail', () => {
     ['an empty subject', { subject: '  ' }],
     ['an overlong subject', { subject: 'あ'.repeat(101) }],
     ['an empty message', { message: '' }],
+    ['a message shorter than the form allows', { message: 'あいうえおか' }],
     ['an overlong message', { message: 'あ'.repeat(601) }],
     ['a NUL in the message', { message: 'hello\u0000world' }],
     ['a number as subject', { subject: 3 }],
@@ -473,6 +474,16 @@ describe('SendMail', () => {
     expect(response.statusCode).toBe(400);
     expect(Number(response.headers['x-errorcode'])).toBeGreaterThan(0);
     expect(await mails()).toEqual([]);
+  });
+
+  it.each([
+    ['seven blanks', '       '],
+    ['600 characters', 'あ'.repeat(600)],
+    ['four emoji, eight UTF-16 units', '😀😀😀😀'],
+  ])('takes a message the form takes: %s', async (_case, message) => {
+    const response = await post(app, '/dev/backend/SendMail', { ...inquiry, message });
+    expect(response.statusCode).toBe(200);
+    expect(await mails()).toHaveLength(1);
   });
 
   it('a body beyond the size limit is refused before it is read', async () => {

@@ -68,3 +68,9 @@ export async function loggedRequests(request: APIRequestContext, route?: string)
   const reply = (await control(request, 'get', `requests${query}`)) as { requests: LoggedRequest[] };
   return reply.requests;
 }
+
+/** The inquiry mails the server recorded instead of sending, oldest first. */
+export async function recordedMails(request: APIRequestContext): Promise<{ to: string; replyTo: string; subject: string; text: string }[]> {
+  const reply = (await control(request, 'get', 'mails')) as { mails: { to: string; replyTo: string; subject: string; text: string }[] };
+  return reply.mails;
+}

@@ -1,13 +1,5 @@
+import { blobBytes } from '../app/native/file-system';
 import { FakeFileSystem } from '../app/native/file-system.fake';
-
-function blobBytes(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
-}
 
 /** The test DOM's Blob has no arrayBuffer(), so blobs are read the old way before they are kept. */
 export class BlobReadingFileSystem extends FakeFileSystem {

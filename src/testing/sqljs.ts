@@ -1,6 +1,7 @@
+import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { MemoryPersistence, SQLiteMock } from '../app/providers/sqlite-mock';
+import { MemoryPersistence, SQLiteMock, SqlJsPage, SqlJsPersistence } from '../app/providers/sqlite-mock';
 
 let wasm: ArrayBuffer | null = null;
 
@@ -13,6 +14,11 @@ function wasmBinary(): ArrayBuffer {
 }
 
 /** Real SQLite (sql.js) for tests, kept in memory; pass the same persistence to reopen a database. */
-export function testSQLite(persistence = new MemoryPersistence()): SQLiteMock {
-  return new SQLiteMock({ persistence, wasmBinary: wasmBinary() });
+export function testSQLite(persistence: SqlJsPersistence = new MemoryPersistence(), page?: SqlJsPage): SQLiteMock {
+  return new SQLiteMock({ persistence, wasmBinary: wasmBinary(), page });
+}
+
+/** sql.js itself, for tests that read a stored copy's bytes. */
+export function testSqlJs(): Promise<SqlJsStatic> {
+  return initSqlJs({ wasmBinary: wasmBinary() });
 }

@@ -13,10 +13,11 @@ export interface BookshelfSizes {
 }
 
 /**
- * The widest the shelf is laid out: on a phone the shelf is the window's width; a wider window
- * (a desktop) shows it as a column of this width, so covers and headings keep a phone's scale.
+ * The widest the shelf is laid out: phones and tablets up to the widest (1366 px) get every size
+ * from the window's width; a wider window (a desktop) shows the shelf as a centred column of this
+ * width rather than covers larger than any tablet's.
  */
-export const SHELF_MAX_WIDTH = 640;
+export const SHELF_MAX_WIDTH = 1366;
 
 /** The width every size of the shelf is computed from. */
 export function shelfWidth(windowWidth: number): number {

@@ -25,6 +25,7 @@ describe('BookshelfService', () => {
   /** What the placement sync writes before it ends, or how it fails. */
   let answer: ListCategories[] | Error;
   const publications = {
+    requestEveryRow: vi.fn(),
     setListCategories: vi.fn(async () => {
       if (answer instanceof Error) throw answer;
       for (const row of answer) await db.updateSql('replace into ListCategories values (?, ?, ?, ?, ?, ?, ?, ?, ?)', Object.values(row));
@@ -47,10 +48,11 @@ describe('BookshelfService', () => {
       .selectSql<{ publicationsId: string }>('select publicationsId from ListCategories order by publicationsId')
       .then((rows) => rows.map((r) => r.publicationsId));
 
-  it('a refresh makes every sync ask for everything, keeping every row', async () => {
+  it("a refresh makes every sync ask for everything, keeping every row and the books' own times", async () => {
     await service.prepareFullResync();
     expect(await times('ListCategories')).toEqual([0, 0]);
-    expect(await times('Publications')).toEqual([0, 0]);
+    expect(publications.requestEveryRow).toHaveBeenCalledOnce();
+    expect(await times('Publications')).toEqual([50, 60]);
     expect(await times('SearchTag')).toEqual([0]);
   });
 

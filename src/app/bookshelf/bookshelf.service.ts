@@ -6,14 +6,11 @@ import { PublicationsHistoryService } from '../services/drill-db/publications-hi
 import { CategorizedPublications, PublicationsService } from '../services/drill-db/publications.service';
 
 /**
- * The refresh asks the server for the whole catalogue again by putting every stored update time
- * back to 0. The rows themselves stay, so an unreachable server never leaves the shelf empty.
+ * The refresh asks the server for the placements and tags again by putting their stored update
+ * times back to 0. The rows themselves stay, so an unreachable server never leaves the shelf empty.
+ * The books keep theirs: their times tell a changed book from one sent again unchanged.
  */
-const FULL_RESYNC_SQL = [
-  'UPDATE ListCategories SET updateTime = 0',
-  'UPDATE Publications SET updateTime = 0',
-  'UPDATE SearchTag SET updateTime = 0',
-];
+const FULL_RESYNC_SQL = ['UPDATE ListCategories SET updateTime = 0', 'UPDATE SearchTag SET updateTime = 0'];
 
 /** Placements a full answer did not carry again: the server has dropped them. Kept when nothing came. */
 const DELETE_DROPPED_PLACEMENTS_SQL =
@@ -57,6 +54,7 @@ export class BookshelfService {
 
   /** Makes the next syncs ask for every row, in one transaction. */
   async prepareFullResync(): Promise<void> {
+    this.publicationsService.requestEveryRow();
     await this.db.transaction(FULL_RESYNC_SQL.map((sql) => ({ sql, params: [] })));
   }
 }

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonRippleEffect } from '@ionic/angular';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { PlaySoundNoQuizPageModule } from '../play-sound-no-quiz/play-sound-no-quiz.module';
 import { ComponentsModule } from '../components/components.module';
@@ -13,10 +13,6 @@ const routes: Routes = [{ path: '', component: CategoryListSoundNoquizPage }];
 @NgModule({
   imports: [
     CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonRippleEffect,
     CustomModule,

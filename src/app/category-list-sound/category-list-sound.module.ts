@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonRippleEffect } from '@ionic/angular';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ComponentsModule } from '../components/components.module';
 import { CustomModule } from '../directives/custom.module';
@@ -10,19 +10,7 @@ import { CategoryListSoundPage } from './category-list-sound.page';
 const routes: Routes = [{ path: '', component: CategoryListSoundPage }];
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonRippleEffect,
-    CustomModule,
-    ComponentsModule,
-    ScrollingModule,
-    RouterModule.forChild(routes),
-  ],
+  imports: [CommonModule, IonContent, IonRippleEffect, CustomModule, ComponentsModule, ScrollingModule, RouterModule.forChild(routes)],
   declarations: [CategoryListSoundPage],
 })
 export class CategoryListSoundPageModule {}

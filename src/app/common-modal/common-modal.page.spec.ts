@@ -60,6 +60,42 @@ describe('CommonModalPage', () => {
     expect(dismissals).toEqual([{ position: 'top' }]);
   });
 
+  it.each([
+    ['fails', (finish: { reject: (e: Error) => void }) => finish.reject(new Error('no overlay'))],
+    ['finds no dialog to close', (finish: { resolve: (v: boolean) => void }) => finish.resolve(false)],
+  ] as const)('when closing %s, the lock is free and the next tap closes the dialog', async (_, settle) => {
+    const outcomes: { resolve: (v: boolean) => void; reject: (e: Error) => void }[] = [];
+    TestBed.overrideProvider(ModalController, {
+      useValue: {
+        dismiss: (data: unknown) => {
+          dismissals.push(data);
+          return new Promise<boolean>((resolve, reject) => outcomes.push({ resolve, reject }));
+        },
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { buttons } = open({ message: 'よろしいですか？', topButton: 'はい', bottomButton: 'いいえ' });
+    tap(buttons[0]);
+    settle(outcomes[0] as never);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(EventLockManager.instance.locked).toBe(false);
+    tap(buttons[1]);
+    expect(dismissals).toEqual([{ position: 'top' }, { position: 'bottom' }]);
+    outcomes[1].resolve(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(EventLockManager.instance.locked).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('a tap that reaches a closing dialog gives the lock back', () => {
+    const { fixture } = open({ message: 'よろしいですか？', topButton: 'はい', bottomButton: 'いいえ' });
+    void fixture.componentInstance.closeModal('top');
+    EventLockManager.instance.locked = false;
+    tap(fixture.nativeElement.querySelectorAll('app-app-button')[1]);
+    expect(dismissals).toEqual([{ position: 'top' }]);
+    expect(EventLockManager.instance.locked).toBe(false);
+  });
+
   it('without a lower button or icon it shows the upper button alone and answers "top"', () => {
     const { fixture, buttons } = open({ message: 'おわり', topButton: 'とじる' });
     expect(buttons).toHaveLength(1);

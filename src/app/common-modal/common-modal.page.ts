@@ -40,13 +40,22 @@ export class CommonModalPage implements OnInit {
   }
 
   async closeModal(position: CommonModalPosition): Promise<void> {
-    // The caller hears one answer, even if something freed the tap lock while closing.
-    if (this.closing) return;
+    // The caller hears one answer, even if something freed the tap lock while closing; the tap that
+    // got here took the lock, so it gives it back.
+    if (this.closing) {
+      EventLockManager.instance.locked = false;
+      return;
+    }
     this.closing = true;
     const result: CommonModalResult = { position };
+    let closed = false;
     try {
-      await this.modal.dismiss(result);
+      closed = await this.modal.dismiss(result);
+    } catch (error) {
+      // The dialog stays open and answers the next tap; the caller has heard nothing yet.
+      console.warn('[common-modal] close failed', error);
     } finally {
+      if (!closed) this.closing = false;
       EventLockManager.instance.locked = false;
     }
   }

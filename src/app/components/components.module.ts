@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonIcon, IonInput, IonRippleEffect, IonSpinner } from '@ionic/angular';
+import { IonButtons, IonHeader, IonIcon, IonInput, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { CustomModule } from '../directives/custom.module';
 import { AppButtonComponent } from './app-button/app-button.component';
+import { BookHeaderComponent } from './book-header/book-header.component';
 import { CustomImgComponent } from './custom-img/custom-img.component';
 import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
+import { DarkToolbarComponent } from './dark-toolbar/dark-toolbar.component';
 import { DownloadGaugeComponent } from './download-gauge/download-gauge.component';
 import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
 import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
@@ -24,12 +26,26 @@ const COMPONENTS = [
   ListMarkComponent,
   FireworksAnimationBaseComponent,
   DownloadGaugeComponent,
+  DarkToolbarComponent,
   EiwaSwitchComponent,
+  BookHeaderComponent,
 ];
 
 /** The kit's components. A screen module imports CustomModule beside it for the attributes. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonIcon, IonInput, IonRippleEffect, IonSpinner, CustomModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonIcon,
+    IonInput,
+    IonRippleEffect,
+    IonSpinner,
+    CustomModule,
+  ],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

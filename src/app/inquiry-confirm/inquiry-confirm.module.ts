@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { ComponentsModule } from '../components/components.module';
+import { CustomModule } from '../directives/custom.module';
 import { InquiryConfirmPage } from './inquiry-confirm.page';
 
 const routes: Routes = [{ path: '', component: InquiryConfirmPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonHeader, IonContent, CustomModule, ComponentsModule, RouterModule.forChild(routes)],
   declarations: [InquiryConfirmPage],
 })
 export class InquiryConfirmPageModule {}

@@ -24,6 +24,9 @@ describe('FflateZipExtractor', () => {
     ['/etc/passwd', null],
     ['image\\..\\x.png', null],
     ['C:/x.png', null],
+    ['image/a/..', null],
+    ['image/./a.png', 'image/a.png'],
+    ['..image/a.png', '..image/a.png'],
   ])('entry %j → %j', (entry, expected) => {
     expect(safeEntryPath(entry)).toBe(expected);
   });

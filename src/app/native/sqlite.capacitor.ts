@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SQLite, SQLiteDatabaseConfig, SQLiteObject, SQLiteResultSet, SQLiteStatement, resultSetOf } from './sqlite';
 
@@ -23,18 +22,62 @@ class CapacitorSQLiteObject implements SQLiteObject {
   }
 }
 
-/** The phone's SQLite through @capacitor-community/sqlite, which bundles a current SQLite (multi-row inserts of 1300 values). */
-@Injectable()
+/** What the adapter asks of the plug-in's connection manager. */
+export type SQLiteConnections = Pick<
+  SQLiteConnection,
+  'isConnection' | 'retrieveConnection' | 'createConnection' | 'isDatabase' | 'getMigratableDbList' | 'moveDatabasesAndAddSuffix'
+>;
+
+/** Where the app's earlier versions kept "drill-db": the phone's default database location. */
+export const EARLIER_DATABASE_FOLDER = 'default';
+
+/**
+ * The phone's SQLite through @capacitor-community/sqlite, which bundles a current SQLite (multi-row
+ * inserts of 1300 values). The plug-in keeps its databases under names and in a folder of its own;
+ * an installed copy of the app holds "drill-db" in the default location, with the reader's stars,
+ * answers, crowns and downloads. Before the first opening that file is moved over once, so an
+ * update opens the same database instead of starting from an empty one.
+ */
 export class CapacitorSQLiteService extends SQLite {
-  private readonly connections = new SQLiteConnection(CapacitorSQLite);
+  private readonly takenOver = new Map<string, Promise<void>>();
+
+  constructor(private readonly connections: SQLiteConnections = new SQLiteConnection(CapacitorSQLite)) {
+    super();
+  }
 
   async create(config: SQLiteDatabaseConfig): Promise<SQLiteObject> {
+    await this.takeOver(config.name);
     const known = (await this.connections.isConnection(config.name, false)).result;
     const db = known
       ? await this.connections.retrieveConnection(config.name, false)
       : await this.connections.createConnection(config.name, false, 'no-encryption', 1, false);
     if (!(await db.isDBOpen()).result) await db.open();
     return new CapacitorSQLiteObject(db);
+  }
+
+  /** Once per process and name; a failed attempt is tried again at the next opening. */
+  private takeOver(name: string): Promise<void> {
+    let running = this.takenOver.get(name);
+    if (!running) {
+      running = this.moveEarlierDatabase(name);
+      this.takenOver.set(name, running);
+      running.catch(() => this.takenOver.delete(name));
+    }
+    return running;
+  }
+
+  /**
+   * Moves the earlier file into the plug-in's folder under the plug-in's name. Nothing to do when the
+   * plug-in holds the database already (taken over before, or created fresh). A failure fails the
+   * opening: an empty database opened in its place would hide the reader's data for good.
+   */
+  private async moveEarlierDatabase(name: string): Promise<void> {
+    if ((await this.connections.isDatabase(name)).result) return;
+    const earlier = ((await this.connections.getMigratableDbList(EARLIER_DATABASE_FOLDER)).values ?? []).filter(
+      (entry): entry is string => entry === name || entry === `${name}.db`,
+    );
+    if (earlier.length === 0) return;
+    await this.connections.moveDatabasesAndAddSuffix(EARLIER_DATABASE_FOLDER, earlier.slice(0, 1));
   }
 
   async deleteDatabase(config: SQLiteDatabaseConfig): Promise<void> {

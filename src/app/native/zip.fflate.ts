@@ -2,11 +2,16 @@ import { Injectable } from '@angular/core';
 import { FileSystem, joinPath } from './file-system';
 import { ZipExtractor, ZipProgress } from './zip';
 
+// eslint-disable-next-line no-control-regex
+const UNSAFE_ENTRY = /^\/|\\|^[a-zA-Z]:|[\u0000-\u001f]/;
+/** An empty, "." or ".." part. */
+const UNTIDY_ENTRY = /(?:^|\/)\.{0,2}(?:\/|$)/;
+
 /** Entry names that stay inside the destination: relative, no "..", no drive or backslash tricks. */
 export function safeEntryPath(entry: string): string | null {
-  // One test of the whole name: a test per part made the checks cost as much as a large archive's unzip.
-  // eslint-disable-next-line no-control-regex
-  if (!entry || entry.startsWith('/') || entry.includes('\\') || /^[a-zA-Z]:|[\u0000-\u001f]/.test(entry)) return null;
+  // Whole-name tests: a test per part made the checks cost as much as a large archive's unzip.
+  if (!entry || UNSAFE_ENTRY.test(entry)) return null;
+  if (!UNTIDY_ENTRY.test(entry)) return entry;
   const parts: string[] = [];
   for (const part of entry.split('/')) {
     if (part === '' || part === '.') continue;

@@ -1,5 +1,6 @@
-import { MemoryPersistence } from './sqlite-mock';
-import { testSQLite } from '../../testing/sqljs';
+import { SqlJsStatic } from 'sql.js';
+import { MemoryPersistence, SqlJsPersistence } from './sqlite-mock';
+import { testSQLite, testSqlJs } from '../../testing/sqljs';
 
 describe('SQLiteMock', () => {
   const config = { name: 'drill-db', location: 'default' };
@@ -64,5 +65,116 @@ describe('SQLiteMock', () => {
   it('opens the same database for the same name', async () => {
     const sqlite = testSQLite();
     expect(await sqlite.create(config)).toBe(await sqlite.create(config));
+  });
+
+  describe('saving', () => {
+    const SAVE_MS = 50;
+    let sql: SqlJsStatic;
+
+    /** A persistence whose saves take SAVE_MS each; `fail` makes the next saves fail. */
+    class SlowPersistence implements SqlJsPersistence {
+      stored: Uint8Array | null = null;
+      started = 0;
+      fail = 0;
+      async load(): Promise<Uint8Array | null> {
+        return null;
+      }
+      save(_: string, bytes: Uint8Array): Promise<void> {
+        this.started++;
+        const failing = this.fail > 0;
+        if (failing) this.fail--;
+        return new Promise((resolve, reject) =>
+          setTimeout(() => {
+            if (failing) return reject(new Error('quota'));
+            this.stored = bytes.slice();
+            resolve();
+          }, SAVE_MS),
+        );
+      }
+      rows(): number {
+        if (!this.stored) return 0;
+        const db = new sql.Database(this.stored);
+        try {
+          return Number(db.exec('select count(*) from t')[0]?.values[0][0] ?? 0);
+        } catch {
+          return 0;
+        } finally {
+          db.close();
+        }
+      }
+    }
+
+    class FakePage extends EventTarget {
+      readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    }
+
+    beforeAll(async () => {
+      sql = await testSqlJs();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('under writes every 10 ms for 2 s the stored copy lags by at most one save, and holds all once they stop', async () => {
+      const persistence = new SlowPersistence();
+      const db = await testSQLite(persistence).create(config);
+      vi.useFakeTimers();
+      await db.executeSql('create table t (n integer)');
+      let written = 0;
+      let worstLag = 0;
+      for (let t = 0; t < 2000; t += 10) {
+        await db.executeSql('insert into t values (?)', [written]);
+        written++;
+        worstLag = Math.max(worstLag, written - persistence.rows());
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      // A write waits for the save under way, then for its own: two saves, five writes each.
+      expect(worstLag).toBeLessThanOrEqual((2 * SAVE_MS) / 10 + 1);
+      expect(persistence.started).toBeLessThanOrEqual(2000 / SAVE_MS + 2);
+      await vi.advanceTimersByTimeAsync(2 * SAVE_MS);
+      expect(persistence.rows()).toBe(written);
+    });
+
+    it('reports a run of failed saves once, and the next write saves everything', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const persistence = new SlowPersistence();
+      persistence.fail = 2;
+      const db = await testSQLite(persistence).create(config);
+      vi.useFakeTimers();
+      await db.executeSql('create table t (n integer)');
+      await db.executeSql('insert into t values (1)');
+      await vi.advanceTimersByTimeAsync(3 * SAVE_MS);
+      expect(persistence.stored).toBeNull();
+      expect(error).toHaveBeenCalledTimes(1);
+      await db.executeSql('insert into t values (2)');
+      await vi.advanceTimersByTimeAsync(SAVE_MS);
+      expect(persistence.rows()).toBe(2);
+      error.mockRestore();
+    });
+
+    it.each(['pagehide', 'visibilitychange'])('on %s, writes waiting behind a running save are saved at once', async (event) => {
+      const persistence = new SlowPersistence();
+      const page = new FakePage();
+      const db = await testSQLite(persistence, page).create(config);
+      vi.useFakeTimers();
+      await db.executeSql('create table t (n integer)');
+      await db.executeSql('insert into t values (1)');
+      expect(persistence.started).toBe(1);
+      if (event === 'pagehide') page.dispatchEvent(new Event('pagehide'));
+      else {
+        page.document.visibilityState = 'hidden';
+        page.document.dispatchEvent(new Event('visibilitychange'));
+      }
+      expect(persistence.started).toBe(2);
+      await vi.advanceTimersByTimeAsync(SAVE_MS);
+      expect(persistence.rows()).toBe(1);
+    });
+
+    it('does not keep a failed opening of the stored copy: the next opening reads it again', async () => {
+      const persistence = new MemoryPersistence();
+      const load = vi.spyOn(persistence, 'load').mockRejectedValueOnce(new Error('blocked'));
+      const sqlite = testSQLite(persistence);
+      await expect(sqlite.create(config)).rejects.toThrow('blocked');
+      await expect(sqlite.create(config)).resolves.toBeDefined();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
   });
 });

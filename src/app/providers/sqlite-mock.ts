@@ -15,12 +15,20 @@ export class IndexedDbPersistence implements SqlJsPersistence {
   private opened: Promise<IDBDatabase> | null = null;
 
   private open(): Promise<IDBDatabase> {
-    this.opened ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(IDB_NAME, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    if (!this.opened) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(IDB_NAME, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error('the stored databases are held by an older page'));
+      });
+      this.opened = opening;
+      // A failed opening is not kept: the next load or save opens again.
+      opening.catch(() => {
+        if (this.opened === opening) this.opened = null;
+      });
+    }
     return this.opened;
   }
 
@@ -72,12 +80,20 @@ function bindable(value: unknown): SqlValue {
 }
 
 const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
-// Writes are saved together once they come to rest, so a bulk download does not export the database per row.
-const SAVE_DELAY_MS = 40;
 
+/**
+ * Group commit: a save starts as soon as a write commits unless one is running, and the writes
+ * committed meanwhile go with the next save, started as soon as that one ends. Under any load a
+ * committed write reaches the stored copy within one save's time, and a bulk download still
+ * exports the database once per save, not once per row.
+ */
 class SqlJsObject implements SQLiteObject {
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  private saving: Promise<void> = Promise.resolve();
+  /** Writes committed since the last export. */
+  private dirty = false;
+  /** The save under way, if any. */
+  private running: Promise<void> | null = null;
+  /** A run of failed saves is reported once, not once per write. */
+  private failing = false;
 
   constructor(
     private readonly name: string,
@@ -88,7 +104,7 @@ class SqlJsObject implements SQLiteObject {
   async executeSql(statement: string, params: readonly unknown[] = []): Promise<SQLiteResultSet> {
     try {
       const result = this.run(statement, params);
-      if (!READ_ONLY.test(statement)) this.scheduleSave();
+      if (!READ_ONLY.test(statement)) this.committed();
       return result;
     } catch (error) {
       throw asDatabaseError(error);
@@ -103,7 +119,10 @@ class SqlJsObject implements SQLiteObject {
     try {
       const results = statements.map((s) => this.run(s.sql, s.params ?? [], prepared));
       this.db.run('COMMIT');
-      this.scheduleSave();
+      // Exporting frees prepared statements, so they go first.
+      prepared.forEach((statement) => statement.free());
+      prepared.clear();
+      this.committed();
       return results;
     } catch (error) {
       this.db.run('ROLLBACK');
@@ -113,14 +132,51 @@ class SqlJsObject implements SQLiteObject {
     }
   }
 
-  /** Writes what is pending now; resolves when the stored copy holds every committed row. */
+  /** Resolves when the stored copy holds every row committed before the call. */
   async flush(): Promise<void> {
-    if (this.saveTimer !== null) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = null;
-      this.saving = this.saving.then(() => this.persistence.save(this.name, this.db.export()));
+    while (this.running || this.dirty) {
+      if (!this.running) this.startSave();
+      await this.running;
     }
-    await this.saving;
+  }
+
+  /**
+   * The page is going away: what waits behind a running save is written at once, beside it, since
+   * the page may not live to start another. IndexedDB applies the two in the order they began.
+   */
+  saveNow(): void {
+    if (!this.dirty) return;
+    if (!this.running) {
+      this.startSave();
+      return;
+    }
+    this.dirty = false;
+    void this.save(this.db.export());
+  }
+
+  private committed(): void {
+    this.dirty = true;
+    if (!this.running) this.startSave();
+  }
+
+  private startSave(): void {
+    this.dirty = false;
+    const saving = this.save(this.db.export()).then(() => {
+      this.running = null;
+      if (this.dirty) this.startSave();
+    });
+    this.running = saving;
+  }
+
+  private async save(bytes: Uint8Array): Promise<void> {
+    try {
+      await this.persistence.save(this.name, bytes);
+      this.failing = false;
+    } catch (error) {
+      // The previous stored copy stays whole; the next write saves everything again.
+      if (!this.failing) console.error('[SQLiteMock] save failed', error);
+      this.failing = true;
+    }
   }
 
   /** Runs one statement; with `reuse`, its prepared form is kept there for the same text again. */
@@ -168,21 +224,17 @@ class SqlJsObject implements SQLiteObject {
       else query.free();
     }
   }
+}
 
-  private scheduleSave(): void {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      this.saving = this.saving
-        .then(() => this.persistence.save(this.name, this.db.export()))
-        // A failed save keeps the previous stored copy; the next write saves again.
-        .catch((error: unknown) => console.error('[SQLiteMock] save failed', error));
-    }, SAVE_DELAY_MS);
-  }
+/** The page whose leaving makes every open database save at once. */
+export interface SqlJsPage {
+  addEventListener(type: 'pagehide', listener: () => void): void;
+  document: { readonly visibilityState: string; addEventListener(type: 'visibilitychange', listener: () => void): void };
 }
 
 export interface SqlJsOptions {
   persistence: SqlJsPersistence;
+  page?: SqlJsPage;
   /** The wasm binary when it is not fetched from the app's assets (tests). */
   wasmBinary?: ArrayBuffer;
 }
@@ -191,11 +243,24 @@ export interface SqlJsOptions {
 export class SQLiteMock extends SQLite {
   private static sqlJs: Promise<SqlJsStatic> | null = null;
   private readonly open = new Map<string, Promise<SqlJsObject>>();
+  private readonly opened = new Set<SqlJsObject>();
   private readonly options: SqlJsOptions;
 
   constructor(options?: SqlJsOptions) {
     super();
-    this.options = options ?? { persistence: new IndexedDbPersistence() };
+    this.options = options ?? { persistence: new IndexedDbPersistence(), page: window };
+    const page = this.options.page;
+    if (page) {
+      // A page closed, reloaded or sent to the background may not run again: what waits is saved now.
+      page.addEventListener('pagehide', () => this.saveNow());
+      page.document.addEventListener('visibilitychange', () => {
+        if (page.document.visibilityState === 'hidden') this.saveNow();
+      });
+    }
+  }
+
+  private saveNow(): void {
+    this.opened.forEach((object) => object.saveNow());
   }
 
   create(config: SQLiteDatabaseConfig): Promise<SQLiteObject> {
@@ -217,12 +282,15 @@ export class SQLiteMock extends SQLite {
     const objects = await Promise.all(this.open.values());
     await Promise.all(objects.map((o) => o.flush()));
     this.open.clear();
+    this.opened.clear();
   }
 
   private async openDatabase(name: string): Promise<SqlJsObject> {
     // The stored copy is read while the WebAssembly compiles.
     const [sql, stored] = await Promise.all([this.loadSqlJs(), this.options.persistence.load(name)]);
-    return new SqlJsObject(name, stored ? new sql.Database(stored) : new sql.Database(), this.options.persistence);
+    const object = new SqlJsObject(name, stored ? new sql.Database(stored) : new sql.Database(), this.options.persistence);
+    this.opened.add(object);
+    return object;
   }
 
   private loadSqlJs(): Promise<SqlJsStatic> {

@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { BookTopModule } from '../book-top/book-top.module';
 import { ComponentsModule } from '../components/components.module';
 import { CustomModule } from '../directives/custom.module';
 import { PublicationsNoquizPage } from './publications-noquiz.page';
@@ -9,18 +10,7 @@ import { PublicationsNoquizPage } from './publications-noquiz.page';
 const routes: Routes = [{ path: '', component: PublicationsNoquizPage }];
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonRippleEffect,
-    CustomModule,
-    ComponentsModule,
-    RouterModule.forChild(routes),
-  ],
+  imports: [CommonModule, IonContent, CustomModule, BookTopModule, ComponentsModule, RouterModule.forChild(routes)],
   declarations: [PublicationsNoquizPage],
 })
 export class PublicationsNoquizPageModule {}

@@ -4,7 +4,7 @@ import { DefaultButtonProps } from '../components/app-button/button-frame-props'
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
 import { CommonResources } from '../managers/common-image.controller';
 import { EventLockManager } from '../managers/event-lock.manager';
-import { BookTopBase } from '../services/book-download/book-top.base';
+import { BookTopBase } from '../book-top/book-top.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category } from '../services/drill-db/drill-app-table-def';
 import { ListeningService } from '../services/listening/listening.service';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { BookTopBase } from '../services/book-download/book-top.base';
+import { BookTopBase } from '../book-top/book-top.base';
 
 /** The top of a book with quizzes: its cover, and the ways into listening and into the quizzes. */
 @Component({

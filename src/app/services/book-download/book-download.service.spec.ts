@@ -55,15 +55,17 @@ describe('BookDownloadService', () => {
       if (stored) stored.contentsDownloaded = value;
     }),
   };
+  let filesComplete: boolean;
   const contents = {
-    download: vi.fn(async (_book: Publications, _resources: number, progress: (p: number) => void, forceAll: boolean) => {
+    downloadBook: vi.fn(async (_book: Publications, progress: (p: number) => void, forceAll: boolean) => {
       steps.push(`contents forceAll=${forceAll}`);
       progress(10);
       progress(47.5);
       progress(90);
       if (contentsStores && stored) stored.contentsDownloaded = Math.max(stored.contentsDownloaded, 1);
-      return [];
+      return { rows: [], rowsStored: contentsStores };
     }),
+    holdsAllFiles: vi.fn(async () => filesComplete),
   };
   const step = (name: string) => vi.fn(async (_id: string) => void steps.push(name));
   const category = { download: step('categories') };
@@ -100,6 +102,7 @@ describe('BookDownloadService', () => {
     alert = undefined;
     steps = [];
     contentsStores = true;
+    filesComplete = true;
     wakeLock = new FakeWakeLock();
     vi.clearAllMocks();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -125,14 +128,21 @@ describe('BookDownloadService', () => {
     ])('asks for every content row only while the stored flag is below 1 (flag %i: forceAll %s)', async (flag, forceAll) => {
       stored = book({ contentsDownloaded: flag });
       await service.download(book(), stored, () => undefined);
-      expect(contents.download).toHaveBeenCalledWith(expect.objectContaining({ id: 'mimiro-1' }), 60, expect.any(Function), forceAll);
+      expect(contents.downloadBook).toHaveBeenCalledWith(expect.objectContaining({ id: 'mimiro-1' }), expect.any(Function), forceAll);
     });
 
-    it('does not mark a book whose content step stored no rows, and releases the wake lock', async () => {
-      contentsStores = false;
-      expect(await service.download(book(), stored!, () => undefined)).toBe(false);
-      expect(steps).toEqual(['contents forceAll=true']);
-      expect(stored!.contentsDownloaded).toBe(0);
+    it.each([
+      ['stored no rows this time, on a book at 0', 0, () => (contentsStores = false), 0],
+      ['stored no rows this time, on a book left at 1', 1, () => (contentsStores = false), 1],
+      ['left files missing', 0, () => (filesComplete = false), 1],
+    ])('does not mark a book whose content step %s, and releases the wake lock', async (_name, flag, arrange, flagAfter) => {
+      stored = book({ contentsDownloaded: flag });
+      arrange();
+      const gauge: number[] = [];
+      expect(await service.download(book(), stored, (p) => gauge.push(p))).toBe(false);
+      expect(steps).toEqual([`contents forceAll=${flag === 0}`]);
+      expect(stored.contentsDownloaded).toBe(flagAfter);
+      expect(gauge.at(-1)).toBe(90);
       await Promise.resolve();
       expect(wakeLock.held).toBe(false);
     });
@@ -165,11 +175,11 @@ describe('BookDownloadService', () => {
       const following = service.download(book(), stored!, (p) => second.push(p));
       finishPages();
       expect(await Promise.all([running, following])).toEqual([true, true]);
-      expect(contents.download).toHaveBeenCalledOnce();
+      expect(contents.downloadBook).toHaveBeenCalledOnce();
       expect(second).toEqual([94, 96, 98, 100]);
       // Another book, or the same one afterwards, starts a chain of its own.
       await service.download(book(), stored!, () => undefined);
-      expect(contents.download).toHaveBeenCalledTimes(2);
+      expect(contents.downloadBook).toHaveBeenCalledTimes(2);
     });
 
     it('takes no wake lock in a desktop browser and runs the same', async () => {

@@ -32,10 +32,17 @@ export const KEEP_AWAKE_AVAILABLE = new InjectionToken<boolean>('KEEP_AWAKE_AVAI
 
 export type DownloadPercent = (percent: number) => void;
 
-/** The content step stopped before it had stored the book's rows. */
+/** The content step of this run did not store the book's rows. */
 export class ContentsNotStoredError extends Error {
   constructor(readonly publicationsId: string) {
     super(`the contents of ${publicationsId} were not stored`);
+  }
+}
+
+/** Some of the book's files could not be fetched this time; the next entry fetches just those. */
+export class FilesMissingError extends Error {
+  constructor(readonly publicationsId: string) {
+    super(`files of ${publicationsId} are still missing`);
   }
 }
 
@@ -160,11 +167,11 @@ export class BookDownloadService {
     await this.acquireWakeLock();
     let awake = true;
     try {
-      // The content step reports its own percentages, 10 to 90, and never fails.
-      await this.contentsService.download(book, book.resources, (percent: number) => report(percent), forceAll);
-      // It also settles when its request failed: only the stored flag tells whether the rows are in.
-      const afterContents = await this.publicationsService.selectLocalUnit(book.id);
-      if (!afterContents || afterContents.contentsDownloaded < CONTENTS_ROWS_STORED) throw new ContentsNotStoredError(book.id);
+      // The content step reports its own percentages, 10 to 90, and never fails: it also settles
+      // when its request or some files failed, so it is asked what it achieved.
+      const contents = await this.contentsService.downloadBook(book, (percent: number) => report(percent), forceAll);
+      if (!contents.rowsStored) throw new ContentsNotStoredError(book.id);
+      if (!(await this.contentsService.holdsAllFiles(book.id))) throw new FilesMissingError(book.id);
       await this.categoryService.download(book.id);
       report(GAUGE_AFTER.categories);
       await this.searchIndexService.download(book.id);

@@ -70,6 +70,17 @@ const UPDATE_PLAY_SESSION_ID_SQL = 'update Contents set playSessionId = ? where 
 const UPDATE_LATEST_ANSWER_SQL = 'update Contents set latestAnswer = ? where id = ?';
 const UPDATE_DOWNLOADS_ALL_SQL = 'update Contents set downloads = downloadsDef where publicationsId = ?';
 
+/** What one run of the content step achieved. */
+export interface ContentsDownloadResult {
+  /** The merged rows it wrote, or the rows it read at its start when it could not write them. */
+  rows: Contents[];
+  /** Whether this run asked the server, stored the book's rows and marked them: only then may the book count as complete. */
+  rowsStored: boolean;
+}
+
+const COUNT_NOT_DOWNLOADED_SQL = 'select count(*) as missing from Contents where publicationsId = ? and downloads < downloadsDef';
+const UPDATE_DOWNLOADS_SQL = 'update Contents set downloads = downloadsDef where id = ?';
+
 /** Stars, answers, play stamps and stored files belong to the device once an item is stored. */
 export const CONTENTS_USER_DATA_FIELDS: readonly string[] = ['bookmark', 'latestAnswer', 'history', 'playSessionId', 'downloads'];
 
@@ -127,6 +138,15 @@ export class ContentsService {
     progressCallback: DownloadProgressCallback,
     forceAll = false,
   ): Promise<Contents[]> {
+    return (await this.downloadBook(publications, progressCallback, forceAll)).rows;
+  }
+
+  /** `download`, telling also whether this run stored the book's rows. */
+  async downloadBook(
+    publications: Publications,
+    progressCallback: DownloadProgressCallback,
+    forceAll = false,
+  ): Promise<ContentsDownloadResult> {
     const notify: DownloadProgressCallback = (...args) => {
       try {
         progressCallback(...args);
@@ -138,11 +158,12 @@ export class ContentsService {
 
     notify(10, 0, 0, 1, '端末のデータ確認中', '');
     const local = await this.db.selectWithType<Contents>(SELECT_BY_PUBLICATIONS_SQL, [id]);
-    if (!local) return [];
+    if (!local) return { rows: [], rowsStored: false };
+    const early = { rows: local, rowsStored: false };
 
     notify(20, 0, 0, 2, 'ダウンロード中', '');
     const rows = await this.requestRows(id, forceAll ? 0 : maxUpdateTimeOf(local));
-    if (!rows) return local;
+    if (!rows) return early;
 
     // The merge works on copies, so a run that ends early still hands back the rows as they were read.
     const stored = mergeRows(
@@ -151,16 +172,18 @@ export class ContentsService {
       (server, row) => this.copyValuesWithoutUserData(server, row),
     );
     notify(40, 0, 0, 4, '端末内データを更新中', '');
-    if (!(await this.replaceRows(id, stored, notify))) return local;
+    if (!(await this.replaceRows(id, stored, notify))) return early;
 
     try {
       await this.publicationsService.updateContentsDownloaded(id, 1);
     } catch {
       // The rows are in, but the book is not marked as holding them: the next download asks for all of them again.
-      return local;
+      return early;
     }
 
-    if (await this.tryArchive(publications, notify)) {
+    // A reply without rows changes no file: what an earlier run left missing is fetched below,
+    // one by one, rather than the whole archive again.
+    if (rows.length > 0 && (await this.tryArchive(publications, stored, notify))) {
       notify(80, 0, 0, 8, '1つずつダウンロードのスキップ', '');
     } else {
       await this.saveFiles(
@@ -176,7 +199,13 @@ export class ContentsService {
     } else {
       await this.saveFiles(missing, REPAIR_PASS, notify);
     }
-    return stored;
+    return { rows: stored, rowsStored: true };
+  }
+
+  /** Whether every file the book's rows name is stored (or known to be absent on the server); false when the count fails. */
+  async holdsAllFiles(publicationsId: string): Promise<boolean> {
+    const counted = await this.db.selectWithType<{ missing: number }>(COUNT_NOT_DOWNLOADED_SQL, [publicationsId]);
+    return counted?.[0]?.missing === 0;
   }
 
   /** The book's changed rows, or null when the request, its reply or its body fails. */
@@ -212,12 +241,16 @@ export class ContentsService {
     return written;
   }
 
-  /** The book's archive on a phone, then every row marked stored; false when it is not tried or fails. */
-  private async tryArchive(publications: Publications, notify: DownloadProgressCallback): Promise<boolean> {
+  /**
+   * The book's archive on a phone, then the rows whose files it held marked stored; false when it
+   * is not tried or fails. Rows whose files it lacked are left to the repair pass.
+   */
+  private async tryArchive(publications: Publications, rows: readonly Contents[], notify: DownloadProgressCallback): Promise<boolean> {
     if (!isNativePlatform()) return false;
     try {
-      await this.files.contentsZipDownload(publications, notify);
-      await this.updateContentsDownloadsAll(publications);
+      const written = await this.files.contentsZipDownload(publications, notify);
+      const whole = rows.filter((row) => this.files.contentsArchiveEntries(row).every((entry) => written.has(entry)));
+      if (whole.length > 0) await this.db.transaction(whole.map((row) => ({ sql: UPDATE_DOWNLOADS_SQL, params: [row.id] })));
       return true;
     } catch {
       // The files then come one by one, as in a browser.

@@ -145,6 +145,39 @@ describe('PublicationsService catalogue sync', () => {
     ]);
   });
 
+  it("after a refresh asks for every row once; an unchanged book keeps its reader state, a changed one takes the server's", async () => {
+    const reader = { contentsDownloaded: 2, tutorialDownloads: 4, shownTutorial: 1 };
+    const fresh = { contentsDownloaded: 0, tutorialDownloads: 0, shownTutorial: 0 };
+    await test.db.bulkInsert(PublicationsDef, [
+      publicationsRow({ id: 'same', ...reader, downloads: 2, updateTime: 100 }),
+      publicationsRow({ id: 'changed', ...reader, updateTime: 100 }),
+      publicationsRow({ id: 'gone', ...reader, updateTime: 100 }),
+    ]);
+    test.server.tables['Publications'] = [
+      publicationsRow({ id: 'same', title: 'retitled', ...fresh, downloads: 0, updateTime: 100 }),
+      publicationsRow({ id: 'changed', title: 'new', ...fresh, updateTime: 200 }),
+      publicationsRow({ id: 'gone', deleteFlag: 1, updateTime: 100 }),
+    ];
+    service.requestEveryRow();
+    await sync();
+    expect(sent()).toEqual([{ maxUpdateTime: 0 }]);
+    expect(await stored()).toEqual([
+      publicationsRow({ id: 'changed', title: 'new', ...fresh, updateTime: 200 }),
+      publicationsRow({ id: 'same', title: 'retitled', ...reader, downloads: 2, updateTime: 100 }),
+    ]);
+    await sync();
+    expect(sent().at(-1)).toEqual({ maxUpdateTime: 200 });
+  });
+
+  it('a refresh whose sync is refused asks for every row again next time', async () => {
+    test.server.fault = (r) => (r.path === '/backend/Publications' ? { errorCode: 1 } : undefined);
+    service.requestEveryRow();
+    await sync();
+    await test.db.bulkInsert(PublicationsDef, [publicationsRow({ id: 'b1', updateTime: 100 })]);
+    await sync();
+    expect(sent()).toEqual([{ maxUpdateTime: 0 }, { maxUpdateTime: 0 }]);
+  });
+
   it('drops a publication the server marks deleted, so its time no longer counts', async () => {
     await test.db.bulkInsert(PublicationsDef, [
       publicationsRow({ id: 'b1', updateTime: 100 }),

@@ -39,6 +39,18 @@ const UPDATE_SHOWN_TUTORIAL_SQL = 'update Publications set shownTutorial = ? whe
 /** The column the phone owns: whether the book's cover pictures are stored. */
 export const PUBLICATIONS_USER_DATA_FIELDS: readonly string[] = ['downloads'];
 
+/**
+ * What the reader has done with a book, which only a changed book takes from the server: a row
+ * sent again unchanged (a refresh asks for every row) keeps them, and so its download and tutorial.
+ */
+export const PUBLICATIONS_READER_STATE_FIELDS: readonly string[] = ['contentsDownloaded', 'tutorialDownloads', 'shownTutorial'];
+const KEPT_FOR_UNCHANGED_ROW: readonly string[] = [...PUBLICATIONS_USER_DATA_FIELDS, ...PUBLICATIONS_READER_STATE_FIELDS];
+
+function timeOf(row: object): number {
+  const time = Number((row as { updateTime?: unknown }).updateTime);
+  return Number.isFinite(time) ? time : 0;
+}
+
 const SELECT_ALL_SQL = 'select * from Publications';
 const DELETE_ALL_SQL = 'delete from Publications';
 
@@ -73,6 +85,9 @@ export class PublicationsService {
   private readonly files = inject(FileResourceService);
   private readonly gateway = inject(HttpUtilsService);
 
+  /** Set by the bookshelf's refresh; holds until a sync has had the server's answer. */
+  private askForEveryRow = false;
+
   static dataExchangeSt(row: object): Publications {
     return pickColumns<Publications>(PublicationsDef, row);
   }
@@ -82,7 +97,13 @@ export class PublicationsService {
   }
 
   copyValuesWithoutUserData(server: ServerRow, local: object): void {
-    copyFieldsExcept(server, local, PUBLICATIONS_USER_DATA_FIELDS);
+    const changed = timeOf(server) > timeOf(local);
+    copyFieldsExcept(server, local, changed ? PUBLICATIONS_USER_DATA_FIELDS : KEPT_FOR_UNCHANGED_ROW);
+  }
+
+  /** Makes the next catalogue sync ask for every book, without touching what is stored. */
+  requestEveryRow(): void {
+    this.askForEveryRow = true;
   }
 
   /**
@@ -91,8 +112,10 @@ export class PublicationsService {
    */
   async listDownload(): Promise<Publications[]> {
     const local = await this.db.selectSql<Publications>(SELECT_ALL_SQL);
-    const reply = await this.api.postAsync3('/backend/Publications', { maxUpdateTime: maxUpdateTimeOf(local) });
+    const maxUpdateTime = this.askForEveryRow ? 0 : maxUpdateTimeOf(local);
+    const reply = await this.api.postAsync3('/backend/Publications', { maxUpdateTime });
     if (!replyPassed(reply)) return local;
+    this.askForEveryRow = false;
     const rows = serverRowsOf(reply);
     if (!rows) throw new Error('/backend/Publications: the reply holds no rows');
     if (local.length > 0 && rows.length === 0) {

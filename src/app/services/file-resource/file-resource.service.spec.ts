@@ -254,6 +254,7 @@ describe('FileResourceService', () => {
       const row = contentsRow({ id: 'c1', publicationsId: 'p1', image: 'a.png', sound: 'w1.mp3', downloads: 0, downloadsDef: 3 });
       await test.db.insert(ContentsDef, row);
       test.server.files.set('/image/a.png', bytes('png'));
+      test.server.fault = (r) => (r.path === '/sound/w1.mp3' ? { status: 503 } : undefined);
       await expect(test.server.serve(service.saveContentsResources(row))).rejects.toBeDefined();
       expect(test.store.entries.has('/resources/p1/contents/image/a.png')).toBe(true);
       expect(await column('Contents', 'downloads', 'c1')).toBe(0);

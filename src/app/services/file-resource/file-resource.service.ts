@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
-import { FILE_EXISTS_CODE, FileSystem, mediaTypeOf } from '../../native/file-system';
+import { FILE_EXISTS_CODE, FileSystem, blobBytes, mediaTypeOf } from '../../native/file-system';
 import { isNativePlatform } from '../../native/platform';
 import { ZipExtractor, ZipProgress } from '../../native/zip';
 import { AppConfig } from '../../providers/app-config';
@@ -9,7 +9,8 @@ import { Banner, Contents, Publications } from '../drill-db/drill-app-table-def'
 import { DrillDBService } from '../drill-db/drill-db.service';
 import { DownloadProgressCallback, RemainingTime, bandPercent } from '../drill-db/download-progress';
 import { KeyValueStoreService } from '../key-value-store/key-value-store.service';
-import { ServerApiService } from '../server-api/server-api.service';
+import { ServerApiError, ServerApiService } from '../server-api/server-api.service';
+import { isWholeFile } from './whole-file';
 
 /** A book picture's kind, which is also the `Publications` field holding its file name. */
 export type PublicationsResourceType = 'image' | 'thumbnail' | 'tutorial1' | 'tutorial2' | 'tutorial3' | 'tutorial4';
@@ -59,6 +60,18 @@ export function isBareSegment(name: unknown): name is string {
 /** The file-name test: case-sensitive and anywhere in the name, so "a.png.old" passes and "A.PNG" does not. */
 function nameOfKind(name: unknown, endings: readonly string[]): name is string {
   return typeof name === 'string' && endings.some((ending) => name.includes(ending)) && isBareSegment(name);
+}
+
+/** The server has no such file: asking again will not bring it. */
+function isNotOnServer(error: unknown): boolean {
+  return error instanceof ServerApiError && error.error.status === 404;
+}
+
+/** The reply's file, checked whole: a reply cut short is a failed transfer, not a stored file. */
+async function wholeFileOf(body: unknown, filename: string): Promise<Blob> {
+  if (!(body instanceof Blob)) throw new Error(`the reply for ${filename} holds no file`);
+  if (!isWholeFile(await blobBytes(body))) throw new Error(`the reply for ${filename} is cut short`);
+  return body;
 }
 
 function hasCode(error: unknown, code: number): boolean {
@@ -246,14 +259,14 @@ export class FileResourceService implements LocalResourceReader {
     if (!record || serverPath === null) return;
     if (await this.existsFile(record)) return;
     const reply = await this.api.fileAsync(serverPath);
+    const file = await wholeFileOf(reply.data, record.filename);
     await this.platform.ready();
     if (!isNativePlatform()) {
-      await this.store.set(record.localPath, await dataURLOf(reply.data, record.filename));
+      await this.store.set(record.localPath, await dataURLOf(file, record.filename));
       return;
     }
-    if (!(reply.data instanceof Blob)) throw new Error(`the reply for ${record.filename} holds no file`);
     await this.ensureDirs(record.resourceDir);
-    await this.saveFile(record, reply.data);
+    await this.saveFile(record, file);
   }
 
   /** Every kind is tried, one after another; fails once all were tried when any of them failed. */
@@ -293,13 +306,21 @@ export class FileResourceService implements LocalResourceReader {
     }
   }
 
-  /** The picture and the audio, then the counter; fails when either file or the counter failed. */
+  /**
+   * The picture and the audio, then the counter; fails when either file or the counter failed. A
+   * file the server does not have counts as done, so one missing file never holds a book back.
+   */
   async saveContentsResources(contents: Contents): Promise<void> {
     let failed = 0;
     for (const kind of CONTENTS_DOWNLOAD_TYPES) {
       try {
         await this.saveContentsResource(contents, kind);
-      } catch {
+      } catch (error) {
+        if (isNotOnServer(error)) {
+          // Said once: the row is then counted as stored and not asked for again.
+          console.warn('[file-resource] not on the server:', contents.publicationsId, contents[kind]);
+          continue;
+        }
         // Noted; the row's other file is still fetched.
         failed++;
       }
@@ -320,11 +341,25 @@ export class FileResourceService implements LocalResourceReader {
     await this.db.update(UPDATE_CONTENTS_DOWNLOADS_SQL, [contents.id]);
   }
 
+  /** The archive entries that hold the files of a content row ("image/…", "audio/…"). */
+  contentsArchiveEntries(contents: Contents): string[] {
+    const entries: string[] = [];
+    for (const kind of CONTENTS_DOWNLOAD_TYPES) {
+      const record = this.contentsLocalPath(contents, kind);
+      if (record) entries.push(`${kind === 'sound' ? 'audio' : 'image'}/${record.filename}`);
+    }
+    return entries;
+  }
+
   /**
    * A book's pictures and audio as one archive (phone only): fetched through a presigned address,
-   * unpacked into the book's contents directory with progress, then removed.
+   * unpacked into the book's contents directory with progress, then removed. Completes with the
+   * entries it wrote, so that rows whose files the archive lacks are not taken as stored.
    */
-  async contentsZipDownload(publications: Pick<Publications, 'id'>, progressCallback: DownloadProgressCallback): Promise<void> {
+  async contentsZipDownload(
+    publications: Pick<Publications, 'id'>,
+    progressCallback: DownloadProgressCallback,
+  ): Promise<ReadonlySet<string>> {
     const id = publications.id;
     if (!isBareSegment(id)) throw new Error(`no archive for the book id ${JSON.stringify(id)}`);
     const archive = `${id}.zip`;
@@ -347,9 +382,15 @@ export class FileResourceService implements LocalResourceReader {
       if (notifications % ZIP_RECALC_PER_NOTIFICATION === 0) rest.recompute(loaded, total);
       progressCallback(bandPercent(60, loaded, total), loaded, total, 7, '', rest.text);
     };
+    const written = new Set<string>();
+    const accept = (path: string): boolean => {
+      const wanted = ARCHIVE_FOLDERS.some((folder) => path.startsWith(folder));
+      if (wanted) written.add(path);
+      return wanted;
+    };
     try {
       await this.ensureDirs(target);
-      await this.zip.unzip(DATA_ROOT, archive, target, onProgress, (path) => ARCHIVE_FOLDERS.some((folder) => path.startsWith(folder)));
+      await this.zip.unzip(DATA_ROOT, archive, target, onProgress, accept);
     } catch (error) {
       await this.removeArchive(archive).catch(() => {
         // The failure that matters is the extraction's; a stuck archive is removed before the next write.
@@ -357,6 +398,7 @@ export class FileResourceService implements LocalResourceReader {
       throw error;
     }
     await this.fs.removeFile(DATA_ROOT, archive);
+    return written;
   }
 
   private async removeArchive(archive: string): Promise<void> {

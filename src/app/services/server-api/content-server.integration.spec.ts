@@ -10,6 +10,7 @@ import { FileSystem } from '../../native/file-system';
 import { FakeFileSystem } from '../../native/file-system.fake';
 import { SQLite } from '../../native/sqlite';
 import { AppVersionMock } from '../../providers/app-version-mock';
+import { AppConfig } from '../../providers/app-config';
 import { DeviceMock } from '../../providers/device-mock';
 import { AppAccountService } from '../app-account/app-account.service';
 import { DrillDBService } from '../drill-db/drill-db.service';
@@ -17,9 +18,6 @@ import { FakeKeyValueStore } from '../key-value-store/key-value-store.fake';
 import { KeyValueStoreService } from '../key-value-store/key-value-store.service';
 import { SEND_DATA_QUEUE_KEY, SendDataQueue, SendDataQueueService } from '../send-data-queue/send-data-queue.service';
 import { ServerApiInterceptorService } from '../server-api-interceptor/server-api-interceptor.service';
-
-/** The development stage points at the local content server on this port (src/environments/settings.ts). */
-const CONTROL = 'http://127.0.0.1:4100/__control';
 
 interface LoggedRequest {
   path: string;
@@ -29,49 +27,76 @@ interface LoggedRequest {
   status: number;
 }
 
-async function healthy(): Promise<boolean> {
-  try {
-    return (await fetch(`${CONTROL}/health`)).ok;
-  } catch {
-    return false;
-  }
+/** Its own content server on a port the system picks, so a server a developer left running is never used. */
+interface ContentServer {
+  child: ChildProcess;
+  port: number;
 }
 
-/** Uses a content server that is already up, or starts one of our own for this file and stops it after. */
-async function ensureContentServer(): Promise<ChildProcess | null> {
-  if (await healthy()) return null;
-  const child = spawn('npm', ['--prefix', 'content-server', 'start'], { cwd: process.cwd(), detached: true, stdio: 'ignore' });
-  for (let i = 0; i < 120; i++) {
-    if (await healthy()) return child;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  await stopContentServer(child);
-  throw new Error('the local content server did not come up on port 4100');
+function startContentServer(): Promise<ContentServer> {
+  const child = spawn('node_modules/.bin/tsx', ['src/main.ts'], {
+    cwd: 'content-server',
+    env: { ...process.env, CONTENT_SERVER_PORT: '0' },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail('did not say its port within 30 s'), 30_000);
+    function fail(why: string): void {
+      clearTimeout(timer);
+      void stopContentServer(child);
+      reject(new Error(`the local content server ${why}\n${output}`));
+    }
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk;
+      const port = /content server on http:\/\/localhost:(\d+)/.exec(output)?.[1];
+      if (port) {
+        clearTimeout(timer);
+        resolve({ child, port: Number(port) });
+      }
+    });
+    child.once('exit', (code) => fail(`exited with ${code}`));
+  });
 }
 
-/** Stops the server this file started, and waits until its port is free for the browser tests. */
-async function stopContentServer(child: ChildProcess | null): Promise<void> {
-  if (!child?.pid || child.exitCode !== null) return;
+async function stopContentServer(child: ChildProcess | undefined): Promise<void> {
+  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  // Its own process group: npm, tsx and the server go together, and nothing else.
+  // Its own process group: tsx and the server go together, and nothing else.
   process.kill(-child.pid, 'SIGTERM');
   await exited;
-  for (let i = 0; i < 40 && (await healthy()); i++) await new Promise((resolve) => setTimeout(resolve, 250));
 }
 
-async function requestsOf(localId: string): Promise<LoggedRequest[]> {
-  const { requests } = (await (await fetch(`${CONTROL}/requests`)).json()) as { requests: LoggedRequest[] };
+/** The development stage, with both of its hosts on our server's port. */
+function pointAt(port: number): void {
+  const host = `localhost:${port}`;
+  const stage = Object.freeze({ ...AppConfig.API_GATEWAY_DEV, CUSTOM_DOMAIN: host, REGION: host });
+  Object.defineProperty(AppConfig, 'API_GATEWAY_DEV', { value: stage, configurable: true });
+  Object.defineProperty(AppConfig, 'DEVELOP_MODE', { value: true, configurable: true });
+}
+
+async function requestsOf(port: number, localId: string): Promise<LoggedRequest[]> {
+  const { requests } = (await (await fetch(`http://127.0.0.1:${port}/__control/requests`)).json()) as { requests: LoggedRequest[] };
   return requests.filter((r) => r.localId === localId || (r.body && r.body['localId'] === localId));
 }
 
 describe('against the local content server', () => {
-  let server: ChildProcess | null = null;
+  let server: ContentServer | undefined;
+  const devStage = AppConfig.API_GATEWAY_DEV;
+  const developMode = AppConfig.DEVELOP_MODE;
 
   beforeAll(async () => {
-    server = await ensureContentServer();
+    server = await startContentServer();
+    pointAt(server.port);
   }, 40_000);
 
-  afterAll(() => stopContentServer(server), 15_000);
+  afterAll(async () => {
+    Object.defineProperty(AppConfig, 'API_GATEWAY_DEV', { value: devStage, configurable: true });
+    Object.defineProperty(AppConfig, 'DEVELOP_MODE', { value: developMode, configurable: true });
+    await stopContentServer(server?.child);
+  }, 15_000);
 
   it('logs in, keeps the account, and posts a usage event that the server accepts', async () => {
     AppAccountManager.reset();
@@ -107,7 +132,7 @@ describe('against the local content server', () => {
     expect(taken.map((job) => job.status)).toEqual([2]);
     expect((store.entries.get(SEND_DATA_QUEUE_KEY) as SendDataQueue)[localId]).toEqual([]);
 
-    const seen = await requestsOf(localId);
+    const seen = await requestsOf(server!.port, localId);
     const appLog = seen.filter((r) => r.path.endsWith('/backend/AppLog'));
     expect(appLog).toHaveLength(1);
     expect(appLog[0]).toMatchObject({ apiKeyValid: true, localId, status: 200 });

@@ -5,7 +5,6 @@ import { FILE_EXISTS_CODE, FileSystem, FileSystemError } from '../../native/file
 import { AppConfig } from '../../providers/app-config';
 import { AppDateProvider } from '../../providers/app-date.provider';
 import { SystemConfig, SystemConfigProvider } from '../../providers/system-config.provider';
-import type { SendDataJob } from '../send-data-queue/send-data-queue.service';
 
 /** The error code of a reply whose id token the server refused. */
 export const INVALID_ID_TOKEN = 99901;
@@ -71,13 +70,19 @@ function asHttpError(error: unknown, url: string): HttpErrorResponse {
   return new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url });
 }
 
+/** What the client needs of a queued job: where it goes and what it carries. */
+export interface PostJob {
+  apiPath: string;
+  postData: unknown;
+}
+
 /** The one client of the content server; every JSON reply passes `readReply`. */
 @Injectable({ providedIn: 'root' })
 export class ServerApiService {
   private readonly http = inject(HttpClient);
   private readonly fileSystem = inject(FileSystem);
 
-  postAsync(job: SendDataJob, params?: QueryParameters): Promise<ServerApiResponse> {
+  postAsync(job: PostJob, params?: QueryParameters): Promise<ServerApiResponse> {
     return this.postAsync2(job.apiPath, job.postData, params);
   }
 

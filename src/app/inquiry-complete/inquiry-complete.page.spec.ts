@@ -1,0 +1,30 @@
+import { startScreen, tapButton } from '../../testing/screen';
+import { InquiryCompletePageModule } from './inquiry-complete.module';
+import { InquiryCompletePage } from './inquiry-complete.page';
+
+const RECORD = {
+  routerLink: '/inquiry-complete',
+  replyTo: 'user@example.jp',
+  subject: '③その他',
+  subjectId: 's3',
+  message: 'ありがとうございます。',
+};
+
+describe('InquiryCompletePage', () => {
+  it('shows none of the values, logs the record without address and message, and returns to the shelf with isBack', async () => {
+    const { fixture, navigation, hardwareBack, sendWithAdd } = startScreen(InquiryCompletePageModule, InquiryCompletePage, RECORD);
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    for (const value of [RECORD.replyTo, RECORD.subject, RECORD.message]) expect(text).not.toContain(value);
+    expect(sendWithAdd).toHaveBeenCalledWith('inquiry-complete.page', 'view', {
+      routerLink: '/inquiry-complete',
+      subject: '③その他',
+      subjectId: 's3',
+    });
+    tapButton(fixture, '本棚に戻る');
+    hardwareBack.press();
+    expect(navigation.back.mock.calls).toEqual([
+      [{ routerLink: '/bookshelf', isBack: true }],
+      [{ routerLink: '/bookshelf', isBack: true }],
+    ]);
+  });
+});

@@ -1,0 +1,27 @@
+import { NavigationParameter } from '../navigation-parameter';
+import { startScreen } from '../../testing/screen';
+import { PrivacyPolicyPageModule } from './privacy-policy.module';
+import { PrivacyPolicyPage } from './privacy-policy.page';
+
+describe('PrivacyPolicyPage', () => {
+  it.each([
+    [{ routerLink: '/privacy-policy', from: 'term' }, '/term'],
+    [{ routerLink: '/privacy-policy', from: 'about-app' }, '/about-app'],
+    [{ routerLink: '/privacy-policy', from: 'Term' }, '/about-app'],
+    [{ routerLink: '/privacy-policy' }, '/about-app'],
+  ])('opened with %j goes back to %s with the route alone', (record: NavigationParameter, target) => {
+    const { navigation, hardwareBack, sendWithAdd } = startScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, record);
+    expect(sendWithAdd).toHaveBeenCalledWith('privacy-policy.page', 'view', record);
+    hardwareBack.press();
+    expect(navigation.back).toHaveBeenCalledWith({ routerLink: target });
+  });
+
+  it('holds seven numbered sections, the list of six groups and no link', () => {
+    const { fixture } = startScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, { routerLink: '/privacy-policy' });
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-title')?.textContent).toBe('個人情報保護方針 | みみろ');
+    expect([...root.querySelectorAll('h2')].map((h) => h.textContent?.split('.')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(root.querySelectorAll('.legal-clauses > li')).toHaveLength(6);
+    expect(root.querySelector('.legal-text a')).toBeNull();
+  });
+});
