@@ -90,6 +90,11 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   list = shown(page, 'app-list-quiz');
   await expect(list.locator('.row-name')).toHaveText(['動物', '果物', '色', 'あいさつ', '数', 'A〜M', 'N〜Z']);
   await expect(list.locator('.row-kana').first()).toHaveText('どうぶつ');
+  // This book has no English–Japanese switch: its place takes no taps and the names stay Japanese.
+  await expect(list.locator('.switch-area')).toBeHidden();
+  await list.locator('.switch-area').click({ force: true });
+  await page.waitForTimeout(500);
+  await expect(list.locator('.row-name').first()).toHaveText('動物');
   await shot(page, testInfo, 'list-quiz');
 
   await list.locator('.row-names', { hasText: 'N〜Z' }).click();

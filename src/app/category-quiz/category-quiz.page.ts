@@ -1,7 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
@@ -92,10 +91,5 @@ export class CategoryQuizPage extends QuizScreenBase implements OnInit {
       playSessionId: String(Date.now()),
       categoryType: this.record.categoryType,
     });
-  }
-
-  private stay(): Promise<boolean> {
-    EventLockManager.instance.locked = false;
-    return Promise.resolve(false);
   }
 }

@@ -13,6 +13,7 @@ import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
 import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
 import { InputPageNoComponent } from './input-page-no/input-page-no.component';
 import { ListMarkComponent } from './list-mark/list-mark.component';
+import { PageNoSearchComponent } from './page-no-search/page-no-search.component';
 import { LocalResourceComponent } from './local-resource/local-resource.component';
 import { QuizButtonComponent } from './quiz-button/quiz-button.component';
 
@@ -29,6 +30,7 @@ const COMPONENTS = [
   DarkToolbarComponent,
   EiwaSwitchComponent,
   BookHeaderComponent,
+  PageNoSearchComponent,
 ];
 
 /** The kit's components. A screen module imports CustomModule beside it for the attributes. */
@@ -37,13 +39,13 @@ const COMPONENTS = [
     CommonModule,
     FormsModule,
     IonHeader,
-    IonToolbar,
     IonButtons,
-    IonTitle,
     IonIcon,
     IonInput,
     IonRippleEffect,
     IonSpinner,
+    IonTitle,
+    IonToolbar,
     CustomModule,
   ],
   declarations: COMPONENTS,

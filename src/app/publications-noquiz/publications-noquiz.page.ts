@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { CategoryType, SearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
-import { CommonResources } from '../managers/common-image.controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { BookTopBase } from '../book-top/book-top.base';
 import { CategoryService } from '../services/drill-db/category.service';
@@ -20,11 +19,9 @@ export class PublicationsNoquizPage extends BookTopBase {
   protected readonly screenName = 'publications-noquiz.page';
   protected readonly tutorialFrom = 'publications-noquiz';
 
-  readonly searchCaption = '<ruby>探<rt>さが</rt></ruby>す';
   readonly indexCaption = 'もくじから<ruby>探<rt>さが</rt></ruby>す';
   readonly fbp = DefaultButtonProps.base;
   readonly fpp = DefaultButtonProps.present;
-  readonly searchSoundSpeakerIcon = CommonResources.searchSoundSpeakerIcon;
   pageNo: string | undefined;
 
   private readonly categoryService = inject(CategoryService);

@@ -2,7 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { QuizSearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
-import { CommonResources } from '../managers/common-image.controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
 import { NavigationParameter } from '../navigation-parameter';
@@ -23,7 +22,6 @@ export class SearchQuizPage extends QuizScreenBase implements OnInit {
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
 
-  readonly speakerIcon = CommonResources.searchSoundSpeakerIcon;
   readonly frameBase = DefaultButtonProps.base;
   readonly framePresent = DefaultButtonProps.present;
 
@@ -91,10 +89,5 @@ export class SearchQuizPage extends QuizScreenBase implements OnInit {
 
   private goListQuiz(searchCondition: NavigationParameter['searchCondition']): Promise<boolean> {
     return this.navigation.forward({ routerLink: '/list-quiz', publications: this.publications, searchCondition });
-  }
-
-  private stay(): Promise<boolean> {
-    EventLockManager.instance.locked = false;
-    return Promise.resolve(false);
   }
 }

@@ -17,12 +17,10 @@ import { ListeningService } from '../services/listening/listening.service';
 export class SearchSoundPage extends ListeningScreenBase {
   protected readonly screenName = 'search-sound.page';
 
-  readonly searchCaption = '<ruby>探<rt>さが</rt></ruby>す';
   readonly indexCaption = 'もくじから<ruby>探<rt>さが</rt></ruby>す';
   readonly fbp = DefaultButtonProps.base;
   readonly fpp = DefaultButtonProps.present;
   readonly searchSoundIcon = CommonResources.searchSoundIcon;
-  readonly searchSoundSpeakerIcon = CommonResources.searchSoundSpeakerIcon;
   pageNo: string | undefined;
 
   private readonly listening = inject(ListeningService);

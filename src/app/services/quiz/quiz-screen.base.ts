@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Directive, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CustomLoadingManager } from '../../managers/custom-loading.manager';
+import { EventLockManager } from '../../managers/event-lock.manager';
 import { BackKeyHold, HardwareBack } from '../../native/hardware-back';
 import { NavigationParameter, parseNavigationParameter } from '../../navigation-parameter';
 import { Publications } from '../drill-db/drill-app-table-def';
@@ -41,6 +42,12 @@ export abstract class QuizScreenBase implements OnDestroy {
       searchCondition: this.record.searchCondition,
       categoryType: this.record.categoryType,
     };
+  }
+
+  /** Ends a tapped action that leads nowhere: the screen stays and the lock is free again. */
+  protected stay(): Promise<boolean> {
+    EventLockManager.instance.locked = false;
+    return Promise.resolve(false);
   }
 
   protected logView(screen: AppLogScreen): void {
