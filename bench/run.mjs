@@ -11,6 +11,7 @@ import { measureBundle } from './bundle.mjs';
 import { launchBrowser } from './browser.mjs';
 import { measureDownload } from './download.mjs';
 import { measureExtract } from './extract.mjs';
+import { measurePlayerStart } from './player.mjs';
 import { BUCKET, line, stopChildren } from './lib.mjs';
 import { loadAppCode } from './node-entry.mjs';
 import { backend, fetchArchive, startAppServer, startContentServer } from './servers.mjs';
@@ -76,6 +77,8 @@ async function main() {
   if (wanted(5)) report(measureBundle(appOut, blankOut));
 
   if (wanted(6)) report(await measureWordList(browser));
+
+  if (wanted(7)) report(await measurePlayerStart(browser));
 }
 
 try {

@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonButtons, IonContent, IonHeader, IonRange, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
 import { ComponentsModule } from '../components/components.module';
+import { SoundPlayerComponentsModule } from '../components/sound-player/sound-player-components.module';
 import { CustomModule } from '../directives/custom.module';
 import { PlaySoundNoQuizPage } from './play-sound-no-quiz.page';
 
@@ -14,10 +15,10 @@ import { PlaySoundNoQuizPage } from './play-sound-no-quiz.page';
     IonButtons,
     IonTitle,
     IonContent,
-    IonRange,
     IonRippleEffect,
     CustomModule,
     ComponentsModule,
+    SoundPlayerComponentsModule,
   ],
   declarations: [PlaySoundNoQuizPage],
   exports: [PlaySoundNoQuizPage],

@@ -108,9 +108,11 @@ describe('PlaySoundNoQuizPage', () => {
     t.page.playOrPause();
     await vi.advanceTimersByTimeAsync(0);
     t.page.core.onFocusRange();
-    t.page.onRangeInput(new CustomEvent('ionInput', { detail: { value: 500 } }));
+    t.page.core.position = '500';
+    t.page.core.onChangeRange();
     expect(t.audio.currentTime).toBe(1);
-    t.page.onRangeEnd(new CustomEvent('ionKnobMoveEnd', { detail: { value: 750 } }));
+    t.page.core.position = '750';
+    t.page.core.mouseUp();
     await vi.advanceTimersByTimeAsync(0);
     expect([t.audio.currentTime, t.audio.paused]).toEqual([1.5, true]);
   });

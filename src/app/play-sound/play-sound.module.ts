@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonRange, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/angular';
 import { ComponentsModule } from '../components/components.module';
+import { SoundPlayerComponentsModule } from '../components/sound-player/sound-player-components.module';
 import { CustomModule } from '../directives/custom.module';
 import { PlaySoundPage } from './play-sound.page';
 
@@ -16,10 +17,10 @@ const routes: Routes = [{ path: '', component: PlaySoundPage }];
     IonButtons,
     IonTitle,
     IonContent,
-    IonRange,
     IonRippleEffect,
     CustomModule,
     ComponentsModule,
+    SoundPlayerComponentsModule,
     RouterModule.forChild(routes),
   ],
   declarations: [PlaySoundPage],

@@ -28,8 +28,9 @@ import { Contents } from '../drill-db/drill-app-table-def';
  * - The element handlers `onPlay2`, `onPause2`, `onTimeUpdate` and the reactions `onPlay`, `onPause`,
  *   `onLoadmetadata`, `setAudioInfo` are public for the owner's tests; the core attaches them itself.
  *
- * The owner supplies `SoundPlayerHost`: the end action, the card entrance of later items, and the
- * hooks of a real start, a loaded item and an item that cannot be played.
+ * The owner supplies `SoundPlayerHost`: the end action, the card entrance of later items, the hooks
+ * of a real start, a loaded item and an item that cannot be played, and `changed`, run after every
+ * step the core takes on its own (a notification, a timer, a load): the app has no zone to notice.
  */
 
 /** The part of an audio element the model uses; an `HTMLAudioElement` is one. */

@@ -177,23 +177,6 @@ export abstract class SoundPlayerPageBase implements SoundPlayerHost, OnDestroy 
     this.core.speedSelect();
   }
 
-  /** The seek bar's value while a finger moves it. */
-  onRangeInput(event: Event): void {
-    this.takeRangeValue(event);
-    this.core.onChangeRange();
-  }
-
-  /** The finger leaves the seek bar. */
-  onRangeEnd(event: Event): void {
-    this.takeRangeValue(event);
-    this.core.mouseUp();
-  }
-
-  private takeRangeValue(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (typeof value === 'number') this.core.position = String(Math.round(value));
-  }
-
   protected freeLock(): void {
     EventLockManager.instance.locked = false;
   }
@@ -239,8 +222,7 @@ export abstract class SoundPlayerPageBase implements SoundPlayerHost, OnDestroy 
   // --- the card ---
 
   /** The template reports the end of the card's animation here. */
-  onCardAnimationEnd(event?: AnimationEvent): void {
-    if (event && event.target !== event.currentTarget) return;
+  onCardAnimationEnd(): void {
     const done = this.cardDone;
     this.cardDone = null;
     this.clearCardTimer();
