@@ -9,7 +9,7 @@ import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
 import { QuizQuestion, QuizRun, SOUND_QUIZ } from '../services/quiz/quiz-run';
 import { QuizRunService } from '../services/quiz/quiz-run.service';
 import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
-import { RANGE_MAX, SoundPlayerCore } from '../services/sound-player/sound-player-core';
+import { SoundPlayerCore } from '../services/sound-player/sound-player-core';
 import { SoundPlayerService } from '../services/sound-player/sound-player.service';
 
 export const CARD_ANIMATE_IN_NEXT_CLASS = 'animated fadeIn';
@@ -43,7 +43,6 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   run: QuizRun | null = null;
   quizes: QuizQuestion[] = [];
   readonly core: SoundPlayerCore;
-  readonly rangeMax = RANGE_MAX;
 
   playerClass = '';
   cardClass = CARD_HIDDEN_CLASS;
