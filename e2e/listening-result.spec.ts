@@ -16,6 +16,19 @@ const QUIZ_INDEX = 999999901;
 const result = (page: Page) => shown(page, 'app-result-sound');
 const bookMenu = (page: Page) => page.locator('ion-menu[menu-id="publications"]');
 
+/** What the list player that is shown is about to play, in order. */
+async function playerList(page: Page): Promise<string[]> {
+  await expect(shown(page, 'app-play-sound').getByTestId('card')).toBeVisible();
+  return page.evaluate(() => {
+    type Player = { core: { playList: { english: string }[] } };
+    // Development builds expose Angular's debugging helpers.
+    const ng = (window as unknown as { ng: { getComponent(el: Element): Player } }).ng;
+    return ng
+      .getComponent(document.querySelector('app-play-sound:not(.ion-page-hidden)') as Element)
+      .core.playList.map((row) => row.english);
+  });
+}
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
@@ -121,6 +134,9 @@ test('the result lists the items heard in order with their stars; listen again p
   const again = await shownRecord(page);
   expect(again).toEqual({ ...record, routerLink: '/play-sound', playIndex: 0, noBookmarkOnly: true, playSessionId: expect.any(String) });
   expect(Number(again?.['playSessionId'])).toBeGreaterThan(Date.now() - 60_000);
+  const list = await playerList(page);
+  expect(list).toHaveLength(11);
+  expect(list).not.toContain('cat');
 });
 
 test('a fully starred run says so and listens to everything again', async ({ page }) => {
@@ -131,6 +147,7 @@ test('a fully starred run says so and listens to everything again', async ({ pag
   await expect(screen.locator('.result-message')).toHaveText('全部ぜんぶスターがつきました。');
   await screen.getByRole('button', { name: '聞き直す' }).first().click();
   await expect.poll(async () => (await shownRecord(page))?.['noBookmarkOnly']).toBe(false);
+  expect(await playerList(page)).toHaveLength(12);
 });
 
 test('クイズ opens the quiz kind choice of the entry after a table-of-contents, a star and a page run', async ({ page }) => {
