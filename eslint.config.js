@@ -74,6 +74,8 @@ module.exports = tseslint.config(
           'innerWidth',
           'requestAnimationFrame',
           'FileReader',
+          'HTMLMediaElement',
+          'Audio',
         ].map((name) => [name, 'readonly']),
       ),
     },

@@ -1,6 +1,7 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import { LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
+import { shown, shownRecord } from './support/screens';
 import { bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
 
 /** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
@@ -14,23 +15,10 @@ const NOQUIZ_BOOK = 'mimiro-1000000000002';
 const BUCKET = 'mimiro-dev-resources';
 const PROMPT = '大容量データをダウンロードしますので、Wi-Fiにて実行されることを推奨します。ダウンロードを開始しますか？';
 
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 const quizTop = (page: Page): Locator => shown(page, 'app-publications');
 const noquizTop = (page: Page): Locator => shown(page, 'app-publications-noquiz');
 const prompt = (page: Page): Locator => page.locator('ion-alert');
 const gauge = (top: Locator): Locator => top.locator('.gauge');
-
-/** The record the screen on top was opened with, as its route carries it. */
-function shownRecord(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    type Outlet = { activatedRoute?: { snapshot: { paramMap: { get(name: string): string | null } } } };
-    // Development builds expose Angular's debugging helpers.
-    const ng = (window as unknown as { ng: { getComponent(el: Element): Outlet | null } }).ng;
-    const outlet = document.querySelector('ion-router-outlet');
-    const text = outlet && ng.getComponent(outlet)?.activatedRoute?.snapshot.paramMap.get('params');
-    return text ? JSON.parse(text) : null;
-  });
-}
 
 /** Every value the gauge has shown, recorded from the first paint. */
 async function recordGauge(page: Page): Promise<void> {

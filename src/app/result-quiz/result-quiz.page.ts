@@ -1,11 +1,277 @@
-import { Component } from '@angular/core';
-import { StandInPage } from '../components/stand-in/stand-in-page';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { MenuController, ModalController } from '@ionic/angular';
+import { QuizSearchBy, QuizType } from '../app-enums';
+import { AnimateFireworksPage } from '../animate-fireworks/animate-fireworks.page';
+import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
+import { CustomLoadingManager } from '../managers/custom-loading.manager';
+import { EventLockManager } from '../managers/event-lock.manager';
+import { ParameterManager } from '../managers/parameter.manager';
+import { BackKeyHold, HardwareBack } from '../native/hardware-back';
+import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { CategoryService } from '../services/drill-db/category.service';
+import { ContentsService } from '../services/drill-db/contents.service';
+import { Category, Contents, Publications, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { SearchIndexService } from '../services/drill-db/search-index.service';
+import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
+import { NavigationService } from '../services/navigation/navigation.service';
+import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
+import {
+  QuizAnswerItem,
+  QuizResultInput,
+  SmallFireworks,
+  calcPoints,
+  fireworksOf,
+  isCategory,
+  playSoundRecord,
+  quizKindOf,
+  retryQuizRecord,
+  searchRecordByPlaySessionId,
+  smallFireworksOf,
+} from './quiz-result';
 
+export const FIREWORKS_SOUND_SRC = '/assets/fireworks/fireworks.mp3';
+export const FIREWORKS_SPEED = 2.5;
+export const FIREWORKS_IMAGE_SIZE_RATIO = 0.7;
+export const FIREWORKS_MODAL_CSS_CLASS = 'fireworks-modal-class';
+
+const ANSWER_ITEM_HEIGHT = 80;
+const HIDDEN = 'fireworks-hidden';
+const VISIBLE = 'fireworks-visible';
+
+function recoloured(preset: ButtonFrameProps, background: string, border?: string): ButtonFrameProps {
+  const props = DefaultButtonProps.clone(preset);
+  props.background = background;
+  if (border) props.border = border;
+  return props;
+}
+
+/**
+ * The end of a quiz run: the run's rows with their marks, the points and the gauge, the fireworks,
+ * and then the group's latest points and crown written to the store.
+ */
 @Component({
   selector: 'app-result-quiz',
   templateUrl: './result-quiz.page.html',
+  styleUrls: ['./result-quiz.page.scss'],
   standalone: false,
 })
-export class ResultQuizPage extends StandInPage {
-  readonly route = 'result-quiz';
+export class ResultQuizPage implements OnInit, OnDestroy {
+  readonly fbp = DefaultButtonProps.base;
+  readonly fpp = DefaultButtonProps.present;
+  readonly fbpGray = recoloured(DefaultButtonProps.base, '#E2E2E2');
+  readonly fppGray = recoloured(DefaultButtonProps.present, 'linear-gradient(90deg, #E8E8E8, #CECFD0)', '0px solid #E8E8E8');
+  readonly fbpGreen = recoloured(DefaultButtonProps.base, '#C3ECBC');
+  readonly fppGreen = recoloured(DefaultButtonProps.present, 'linear-gradient(90deg, #CEF2C8, #9ED694)', '0px solid #E8E8E8');
+  readonly retryCaption = 'もう<ruby>一度<rt>いちど</rt></ruby>チャレンジ';
+  readonly topCaption = 'トップ';
+  readonly playSoundCaption = '<ruby>聞<rt>き</rt></ruby>き<ruby>直<rt>なお</rt></ruby>す';
+  readonly searchQuizCaption = 'ほかのクイズを<ruby>探<rt>さが</rt></ruby>す';
+  readonly allQuizCaption = '<ruby>全部<rt>ぜんぶ</rt></ruby>のクイズ';
+
+  /** Each list item is this high, so the list draws only the items near the screen. */
+  readonly answerItemHeight = ANSWER_ITEM_HEIGHT;
+  readonly trackItem = (index: number, item: QuizAnswerItem): string => `${index}:${item.id}`;
+
+  publications: Publications | null = null;
+  quizes: Contents[] = [];
+  quizes4Answer: QuizAnswerItem[] = [];
+  categoryTitle = '';
+  points: number | null = null;
+  gaugeCenterWidth: string | undefined;
+  gaugeRightLeft: string | undefined;
+  fireworksRootClass = `fireworks-root ${HIDDEN}`;
+  fireworks1Class = `fireworks fw-1 ${HIDDEN}`;
+  fireworks2Class = `fireworks fw-2 ${HIDDEN}`;
+  fireworks3Class = `fireworks fw-3 ${HIDDEN}`;
+  fireworks4Class = `fireworks fw-4 ${HIDDEN}`;
+
+  private input: QuizResultInput & Pick<NavigationParameter, 'playSessionId'> = {};
+  private readonly route = inject(ActivatedRoute);
+  private readonly navigation = inject(NavigationService);
+  private readonly sendDataQueue = inject(SendDataQueueService);
+  private readonly contentsService = inject(ContentsService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly searchIndexService = inject(SearchIndexService);
+  private readonly modal = inject(ModalController);
+  private readonly menu = inject(MenuController);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly backKey = new BackKeyHold(inject(HardwareBack));
+
+  /** The fireworks open over this screen only, never over the one the user went on to. */
+  private left = false;
+  private markEntered: () => void = () => undefined;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
+
+  ngOnInit(): void {
+    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
+    this.queueLog('view', record);
+    this.publications = record?.publications ?? null;
+    this.input = {
+      publications: record?.publications,
+      category: record?.category,
+      categoryType: record?.categoryType,
+      type: record?.type,
+      searchCondition: record?.searchCondition,
+      playSessionId: record?.playSessionId,
+    };
+    if (record) ParameterManager.instance.parameter = record;
+    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
+    // Leaving does not stop it: the run's points are written all the same.
+    void this.showResult();
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+    // The key does nothing here, also while the fireworks are up.
+    this.backKey.take(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    CustomLoadingManager.instance.isLoadingShow = false;
+    this.markEntered();
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.markEntered();
+    this.backKey.letGo();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.markEntered();
+    this.backKey.letGo();
+  }
+
+  /** The start sequence: rows and marks, points, result event, fireworks, small fireworks, then the write. */
+  async showResult(): Promise<void> {
+    const kind = quizKindOf(this.input.type);
+    this.quizes = await this.contentsService.selectLocalByPlaySessionId(this.input.playSessionId ?? '');
+    this.quizes4Answer = searchRecordByPlaySessionId(this.quizes, kind);
+    const category = this.input.category;
+    this.categoryTitle =
+      (isCategory(this.input) ? (category as Category | null)?.japaneseWithRuby : (category as SearchIndex | null)?.indexTitle) ?? '';
+    this.changes.markForCheck();
+
+    const group = await this.readGroup();
+    const hadCrown = group?.hasCrown === 1 ? 1 : 0;
+    const points = calcPoints(this.quizes, kind);
+    this.points = points;
+    this.gaugeCenterWidth = `${points}%`;
+    this.gaugeRightLeft = `${points}%`;
+    this.changes.markForCheck();
+    // A run without rows has nothing to celebrate or to store.
+    if (this.quizes.length === 0) return;
+
+    const { fireworksCount, hasCrown } = fireworksOf(points, hadCrown);
+    if (group) {
+      group.latestPoints = points;
+      group.hasCrown = hasCrown;
+    }
+    this.queueLog('result-quiz', { points, hasCrown: hadCrown });
+
+    await this.entered;
+    if (!this.left) await this.playFireworks(fireworksCount);
+    this.showSmallFireworks(smallFireworksOf(points, fireworksCount));
+
+    // A row that could not be read again is never written: stale values must not clear a crown.
+    if (!group) return;
+    try {
+      if (isCategory(this.input)) await this.categoryService.updateCategoryPoints(group);
+      else await this.searchIndexService.updateSearchIndexPoints(group);
+    } catch (error) {
+      // The group keeps its former points; nothing is shown.
+      console.log('[result-quiz] points not written', error);
+    }
+  }
+
+  async goRetryQuiz(): Promise<boolean> {
+    return this.navigation.root(retryQuizRecord(this.input, Date.now(), await this.hasBatsuLeft()), true);
+  }
+
+  goPublications(): Promise<boolean> {
+    return this.navigation.back({ routerLink: '/publications', publications: this.input.publications });
+  }
+
+  goPlaySound(): Promise<boolean> {
+    return this.navigation.back(playSoundRecord(this.input, Date.now()));
+  }
+
+  goSearchQuiz(): Promise<boolean> {
+    return this.navigation.forward({ routerLink: '/search-quiz', publications: this.input.publications });
+  }
+
+  openMenu(): void {
+    void this.menu.enable(true, 'publications');
+    void this.menu.enable(false, 'top');
+    void this.menu.open('publications');
+    EventLockManager.instance.locked = false;
+  }
+
+  private async readGroup(): Promise<Category | SearchIndex | null> {
+    const id = this.input.category?.id;
+    if (!id) return null;
+    try {
+      return isCategory(this.input) ? await this.categoryService.selectCategory(id) : await this.searchIndexService.selectSearchIndex(id);
+    } catch (error) {
+      console.log('[result-quiz] group not read', error);
+      return null;
+    }
+  }
+
+  /** Only a sound quiz on the wrong answers asks; it runs again on them while any are left. */
+  private async hasBatsuLeft(): Promise<boolean> {
+    const category = this.input.category;
+    if (this.input.type === QuizType.WORD || this.input.searchCondition !== QuizSearchBy.BATSU || !category) return false;
+    try {
+      const rows = isCategory(this.input)
+        ? await this.contentsService.selectLocalByCategory4QuizOfBatsuSound(category)
+        : await this.contentsService.selectLocalBySearchIndex4QuizOfBatsuSound(category);
+      return rows.length > 0;
+    } catch {
+      return true; // unknown: the wrong-answers run goes on as asked
+    }
+  }
+
+  /** Opens the fireworks over this screen and waits until they have closed themselves. */
+  private async playFireworks(fireworksCount: number): Promise<void> {
+    try {
+      const dialog = await this.modal.create({
+        component: AnimateFireworksPage,
+        componentProps: {
+          params: AnimateFireworksPage.createParuneAppFireworksAnimationParameter({
+            fireworksSoundSrc: FIREWORKS_SOUND_SRC,
+            speed: FIREWORKS_SPEED,
+            imageSizeRatio: FIREWORKS_IMAGE_SIZE_RATIO,
+            fireworksCount,
+          }),
+        },
+        cssClass: FIREWORKS_MODAL_CSS_CLASS,
+        showBackdrop: false,
+        backdropDismiss: false,
+      });
+      await dialog.present();
+      await dialog.onDidDismiss();
+    } catch (error) {
+      // Without the fireworks the result still stands and is written.
+      console.log('[result-quiz] fireworks not shown', error);
+    }
+  }
+
+  private showSmallFireworks(shown: SmallFireworks): void {
+    const classOf = (visible: boolean): string => (visible ? VISIBLE : HIDDEN);
+    this.fireworksRootClass = `fireworks-root ${classOf(shown.root)}`;
+    this.fireworks1Class = `fireworks fw-1 ${classOf(shown.fw1)}`;
+    this.fireworks2Class = `fireworks fw-2 ${classOf(shown.fw2)}`;
+    this.fireworks3Class = `fireworks fw-3 ${classOf(shown.fw3)}`;
+    this.fireworks4Class = `fireworks fw-4 ${classOf(shown.fw4)}`;
+    this.changes.markForCheck();
+  }
+
+  private queueLog(event: 'view' | 'result-quiz', log: unknown): void {
+    this.sendDataQueue.sendWithAdd('result-quiz.page', event, log).catch(() => {
+      // the usage log never holds up or troubles a screen
+    });
+  }
 }

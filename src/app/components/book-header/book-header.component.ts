@@ -4,7 +4,8 @@ import { Publications } from '../../services/drill-db/drill-app-table-def';
 /**
  * The header of a book's inner screens: the toolbar in the book's colour, the back arrow at its
  * start (through the tap lock: `onBack` fires only for a tap that took it) and the book's title,
- * or the screen's own `title` (ruby markup, read once) where it names the screen instead.
+ * or the screen's own `title` (ruby markup, read once) where it names the screen instead. A button
+ * marked `headerEnd` goes to the end of the bar.
  */
 @Component({
   selector: 'app-book-header',

@@ -1,18 +1,19 @@
 import { Component, Input } from '@angular/core';
 import { RANGE_MAX, SoundPlayerCore } from '../../services/sound-player/sound-player-core';
 
-/** The players' seek bar, 0 to 1000, bound to the core's position; a finger on it pauses, moves and resumes. */
+/** The players' volume picture and seek bar, 0 to 1000, bound to the core's position; a finger on it pauses, moves and resumes. */
 @Component({
   selector: 'app-player-seek-bar',
-  template: `<ion-range
-    aria-label="再生位置"
-    [min]="0"
-    [max]="max"
-    [value]="+core.position"
-    (ionKnobMoveStart)="core.onFocusRange()"
-    (ionInput)="onInput($event)"
-    (ionKnobMoveEnd)="onEnd($event)"
-  ></ion-range>`,
+  template: `<img class="volume" src="/assets/resources/btn_volume.png" alt="" draggable="false" />
+    <ion-range
+      aria-label="再生位置"
+      [min]="0"
+      [max]="max"
+      [value]="+core.position"
+      (ionKnobMoveStart)="core.onFocusRange()"
+      (ionInput)="onInput($event)"
+      (ionKnobMoveEnd)="onEnd($event)"
+    ></ion-range>`,
   styleUrls: ['./player-seek-bar.component.scss'],
   standalone: false,
 })
