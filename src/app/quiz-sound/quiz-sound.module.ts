@@ -1,13 +1,24 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonRippleEffect } from '@ionic/angular';
+import { ComponentsModule } from '../components/components.module';
+import { SoundPlayerComponentsModule } from '../components/sound-player/sound-player-components.module';
+import { CustomModule } from '../directives/custom.module';
 import { QuizSoundPage } from './quiz-sound.page';
 
 const routes: Routes = [{ path: '', component: QuizSoundPage }];
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonContent,
+    IonRippleEffect,
+    CustomModule,
+    ComponentsModule,
+    SoundPlayerComponentsModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [QuizSoundPage],
 })
 export class QuizSoundPageModule {}

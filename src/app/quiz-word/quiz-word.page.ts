@@ -132,13 +132,7 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
 
   goBackCategoryQuiz(): Promise<boolean> {
     this.leave();
-    return this.navigation.back({
-      routerLink: '/category-quiz',
-      publications: this.publications,
-      category: this.record.category,
-      searchCondition: this.record.searchCondition,
-      categoryType: this.record.categoryType,
-    });
+    return this.navigation.back(this.kindChoiceRecord());
   }
 
   goBack(): Promise<boolean> {

@@ -33,6 +33,17 @@ export abstract class QuizScreenBase implements OnDestroy {
     this.changes.markForCheck();
   }
 
+  /** The record that leads back to the quiz kind choice of this screen's group. */
+  protected kindChoiceRecord(): NavigationParameter {
+    return {
+      routerLink: '/category-quiz',
+      publications: this.publications,
+      category: this.record.category,
+      searchCondition: this.record.searchCondition,
+      categoryType: this.record.categoryType,
+    };
+  }
+
   /** Ends a tapped action that leads nowhere: the screen stays and the lock is free again. */
   protected stay(): Promise<boolean> {
     EventLockManager.instance.locked = false;
@@ -45,8 +56,13 @@ export abstract class QuizScreenBase implements OnDestroy {
     });
   }
 
+  /** What the back key does: the back action, unless the screen gives the key another duty. */
+  protected onBackKey(): void {
+    void this.goBack();
+  }
+
   ionViewWillEnter(): void {
-    this.backKey.take(() => void this.goBack());
+    this.backKey.take(() => this.onBackKey());
   }
 
   ionViewDidEnter(): void {

@@ -343,6 +343,19 @@ describe('SoundPlayerCore', () => {
     expect(EventLockManager.instance.locked).toBe(true);
   });
 
+  it.each([
+    [false, 'data:first'],
+    [true, 'data:second'],
+  ])('a source set while a poll runs: replaceRunningPoll %s keeps %s, with one poll', async (replaceRunningPoll, kept) => {
+    const { core, audio } = setUp({ replaceRunningPoll });
+    core.setAudio('data:first');
+    core.setAudio('data:second');
+    expect(audio.src).toBe(kept);
+    audio.loaded(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([core.canPlay, core.audioLoadPollingId, vi.getTimerCount()]).toEqual([true, -1, 0]);
+  });
+
   it('does nothing for an empty play list', async () => {
     const { core, audio, deps } = setUp({}, []);
     await core.setPlayAudio();

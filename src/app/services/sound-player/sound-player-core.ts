@@ -17,7 +17,8 @@ import { Contents } from '../drill-db/drill-app-table-def';
  * - `getAudioPath(row)`: the row's playable source (a data URL) or null.
  * - `setAudio(path)`: sets a resolved source and starts the readiness poll. The sound quiz calls it
  *   directly, with its own stamping, and passes `{ releaseLockOnReady: false }` at construction, since
- *   its ready tick frees no tap lock. A source set while a poll runs is ignored (one poll per screen).
+ *   its ready tick frees no tap lock. A source set while a poll runs is ignored (one poll per screen),
+ *   unless `replaceRunningPoll` is given: then the running poll ends and the new source takes over.
  * - `play()`, `pause()`, `playOrPause()`: the play control and the hardware back key.
  * - `onFocusRange()`, `onChangeRange()`, `onBlurRange()` (`mouseUp()` is the same): the seek bar.
  * - `setRatio(ratio)`: seek to a fraction of the clip (ignored while the duration is unknown).
@@ -89,6 +90,8 @@ export interface SoundPlayerOptions {
   seekWhileDraggingPaused?: boolean;
   /** How long the readiness poll waits before the item counts as not playable. */
   readyTimeoutMs?: number;
+  /** A new source ends a readiness poll still running (the sound quiz) instead of being ignored. */
+  replaceRunningPoll?: boolean;
 }
 
 export const RANGE_MAX = 1000;
@@ -187,6 +190,7 @@ export class SoundPlayerCore {
       releaseLockOnReady: options.releaseLockOnReady ?? true,
       seekWhileDraggingPaused: options.seekWhileDraggingPaused ?? false,
       readyTimeoutMs: options.readyTimeoutMs ?? READY_TIMEOUT_MS,
+      replaceRunningPoll: options.replaceRunningPoll ?? false,
     };
   }
 
@@ -239,7 +243,10 @@ export class SoundPlayerCore {
 
   setAudio(path: string): void {
     if (this.left) return;
-    if (this.audioLoadPollingId !== -1) return;
+    if (this.audioLoadPollingId !== -1) {
+      if (!this.options.replaceRunningPoll) return;
+      this.stopPoll();
+    }
     if (!this.setEventListener) {
       for (const [type, handler] of this.handlers) this.playAudio.addEventListener(type, handler);
       this.setEventListener = true;

@@ -1,0 +1,165 @@
+import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
+import { resetContentServer, setNews } from './support/content-server';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
+import { enterDownloadedBook, shown, shownRecord } from './support/listening';
+import { QUIZ_BOOK, pressBackKey } from './support/app';
+
+test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
+
+const quiz = (page: Page): Locator => shown(page, 'app-quiz-sound');
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** From the book top through the quiz search and the list to the sound quiz of one group. */
+async function openSoundQuiz(page: Page, group: string): Promise<Locator> {
+  await shown(page, 'app-publications').getByRole('button', { name: 'クイズ' }).click();
+  await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
+  await shown(page, 'app-list-quiz').locator('.row-names', { hasText: group }).click();
+  await shown(page, 'app-category-quiz').getByRole('button', { name: '音声を聞いて答える' }).click();
+  const screen = quiz(page);
+  await expect(screen.locator('.choice-row')).toHaveCount(3);
+  await expect(screen.locator('.card.show-content')).toBeVisible();
+  return screen;
+}
+
+/** The English text of the question on screen, as the run holds it. */
+function answerOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Quiz = { question: { seikai: { english: string; sound: string } } | null };
+    const ng = (window as unknown as { ng: { getComponent(el: Element): Quiz } }).ng;
+    return ng.getComponent(document.querySelector('app-quiz-sound:not(.ion-page-hidden)') as Element).question?.seikai.english ?? '';
+  });
+}
+
+interface Heard {
+  src: string;
+  rate: number;
+}
+
+/** Records each stretch of stored audio actually heard (its source and rate), however short the clip. */
+async function recordHearing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard: Heard[] = [];
+    (window as unknown as { __heard: Heard[] }).__heard = heard;
+    const watched = new WeakSet<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('timeupdate', () => {
+          const src = this.getAttribute('src') ?? '';
+          if (!src.startsWith('data:') || this.paused || this.currentTime < 0.05) return;
+          const last = heard.at(-1);
+          if (!last || last.src !== src || last.rate !== this.playbackRate) heard.push({ src, rate: this.playbackRate });
+        });
+      }
+      return play.call(this);
+    };
+  });
+}
+
+/** How many stretches have been heard so far, and the last. */
+async function hearing(page: Page): Promise<{ count: number; last: Heard | null }> {
+  const heard = await page.evaluate(() => (window as unknown as { __heard: Heard[] }).__heard);
+  return { count: heard.length, last: heard.at(-1) ?? null };
+}
+
+/** Waits until something more than `before` stretches has been heard; gives the last. */
+async function heardAfter(page: Page, before: number): Promise<Heard> {
+  await expect.poll(async () => (await hearing(page)).count, { timeout: 10_000 }).toBeGreaterThan(before);
+  return (await hearing(page)).last as Heard;
+}
+
+async function wrongChoice(screen: Locator, right: string): Promise<Locator> {
+  const labels = await screen.locator('.choice-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+  return screen.locator(`.choice-row[aria-label="${labels.find((l) => l !== right)}"]`);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetContentServer(request);
+  await setNews(request, []);
+  await watchAudio(page);
+  await recordHearing(page);
+});
+
+test('question 0 waits for the play tap, a wrong answer opens the replay area, the next question plays by itself at the speed chosen', async ({
+  page,
+}, testInfo) => {
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
+  const screen = await openSoundQuiz(page, '数');
+  await shot(page, testInfo, 'quiz-sound-waiting');
+
+  // Nothing plays by itself; a choice before the play tap only points at the play button.
+  await page.waitForTimeout(1500);
+  expect(await contentAudio(page)).toBeNull();
+  await screen.locator('.choice-row').first().click();
+  await expect(screen.locator('.play-button.heartBeat')).toHaveCount(1);
+  await expect(screen.locator('.marubatsu-wrapper.show-content')).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'さいせい' }).click();
+  const firstClip = await heardAfter(page, 0);
+  expect(firstClip.rate).toBe(1);
+
+  await screen.getByRole('button', { name: 'はやさ' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '× 1.5' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect((await contentAudio(page))?.playbackRate).toBe(1.5);
+  await expect(screen.locator('.speed-button img')).toHaveAttribute('src', '/assets/resources/s1_5.png');
+
+  const first = await answerOf(page);
+  await (await wrongChoice(screen, first)).click();
+  await expect(screen.locator('.marubatsu-wrapper.show-content img')).toHaveAttribute('src', '/assets/resources/icon_incorrect.png');
+  await shot(page, testInfo, 'quiz-sound-wrong');
+  await expect(screen.getByRole('button', { name: 'もういちど' })).toBeVisible({ timeout: 5000 });
+  await expect(screen.locator('.marubatsu-wrapper.show-content')).toHaveCount(0);
+  await shot(page, testInfo, 'quiz-sound-replay');
+  const beforeReplay = (await hearing(page)).count;
+  await screen.getByRole('button', { name: 'もういちど' }).click();
+  await expect(screen.getByRole('button', { name: 'もういちど' })).toHaveCount(0);
+  expect((await heardAfter(page, beforeReplay)).src).toBe(firstClip.src);
+
+  const beforeNext = (await hearing(page)).count;
+  await screen.locator(`.choice-row[aria-label="${first}"]`).click();
+  await expect(screen.locator('.marubatsu-wrapper.show-content img')).toHaveAttribute('src', '/assets/resources/icon_correct.png');
+  // The next clip comes by itself, at the speed chosen during the first.
+  const secondClip = await heardAfter(page, beforeNext);
+  expect(secondClip.src).not.toBe(firstClip.src);
+  expect(secondClip.rate).toBe(1.5);
+  expect(await answerOf(page)).not.toBe(first);
+
+  await screen.locator(`.choice-row[aria-label="${await answerOf(page)}"]`).click();
+  await expect.poll(async () => (await shownRecord(page))?.['routerLink'], { timeout: 10_000 }).toBe('/result-quiz');
+  expect(await shownRecord(page)).toMatchObject({ type: 102, categoryType: 1, searchCondition: 999999901 });
+  await expect.poll(async () => (await contentAudio(page))?.src ?? '').toBe('');
+});
+
+test('the back arrow stops the sound and empties the source; the next visit starts at × 1.0', async ({ page }) => {
+  await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
+  let screen = await openSoundQuiz(page, '動物');
+  await screen.getByRole('button', { name: 'はやさ' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '× 0.5' }).click();
+  await screen.getByRole('button', { name: 'さいせい' }).click();
+  expect((await heardAfter(page, 0)).rate).toBe(0.5);
+  // The back key pauses and plays again; it never leaves.
+  await pressBackKey(page);
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(true);
+  await pressBackKey(page);
+  await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
+  await expect(screen).toBeVisible();
+
+  await screen.getByRole('button', { name: 'もどる' }).click();
+  await expect(shown(page, 'app-category-quiz')).toBeVisible();
+  const left = await contentAudio(page);
+  expect([left?.paused, left?.src ?? '']).toEqual([true, '']);
+
+  await shown(page, 'app-category-quiz').getByRole('button', { name: '音声を聞いて答える' }).click();
+  screen = quiz(page);
+  await expect(screen.locator('.card.show-content')).toBeVisible();
+  await expect(screen.locator('.speed-button img')).toHaveAttribute('src', '/assets/resources/s1_0.png');
+  const beforeRevisit = (await hearing(page)).count;
+  await screen.getByRole('button', { name: 'さいせい' }).click();
+  expect((await heardAfter(page, beforeRevisit)).rate).toBe(1);
+});

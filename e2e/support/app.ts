@@ -1,0 +1,49 @@
+import { Page } from '@playwright/test';
+import { editStoredDb } from './stored-db';
+
+export const QUIZ_BOOK = 'mimiro-1000000000001';
+
+type Row = Record<string, unknown>;
+
+/** Reads rows of the stored database and lets the test change it, between two runs of the app. */
+export async function withStoredDb<T>(
+  page: Page,
+  work: (select: (sql: string, params?: unknown[]) => Row[], run: (sql: string, params?: unknown[]) => void) => T,
+): Promise<T> {
+  await page.goto('/assets/icons/favicon.png');
+  let result: T | undefined;
+  await editStoredDb(page, (db) => {
+    const select = (sql: string, params: unknown[] = []): Row[] => {
+      const statement = db.prepare(sql);
+      statement.bind(params as never);
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      statement.free();
+      return rows;
+    };
+    result = work(select, (sql, params = []) => db.run(sql, params as never));
+  });
+  return result as T;
+}
+
+/** Moves within the app as its screens do (the development build exposes Angular's helpers). */
+export async function navigateInApp(page: Page, direction: 'forward' | 'back' | 'root', record: Row): Promise<void> {
+  await page.evaluate(
+    ({ direction, record }) => {
+      type Navigation = { go(direction: string, record: unknown, animated?: boolean): Promise<boolean> };
+      const ng = (window as unknown as { ng: { getComponent(el: Element): { navigation: Navigation } | null } }).ng;
+      const root = document.querySelector('app-root');
+      void ng.getComponent(root as Element)?.navigation.go(direction, record);
+    },
+    { direction, record },
+  );
+}
+
+/** The phone's back key, as the shell reports it to the app. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type AppPlugin = { notifyListeners(event: string, data: unknown): void };
+    const capacitor = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor;
+    capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false });
+  });
+}
