@@ -1,7 +1,8 @@
 import { Page, TestInfo, expect, test } from '@playwright/test';
 import { loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { enterDownloadedBook, rowTexts, settle, shown } from './support/listening';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, pressBackKey, watchAudio } from './support/player';
+import { pressBackKey } from './support/app';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
@@ -75,7 +76,7 @@ test('a word plays by itself in the dialog, which closes at the clip end; the li
   expect(plays.map((e) => (JSON.parse(e.log) as { english: string }).english)).toEqual(['father']);
 
   // The back key is the list's again: it leads back to the contents list.
-  await pressBackKey(page, 'app-category-list-sound-noquiz');
+  await pressBackKey(page);
   await expect(shown(page, 'app-list-sound-noquiz')).toBeVisible();
 });
 
@@ -94,13 +95,13 @@ test('repeat starts the clip again; the back key pauses and resumes and never cl
   await expect(dialog(page)).toBeVisible();
   await expect.poll(async () => (await contentAudio(page))?.paused, { timeout: 3000 }).toBe(false);
 
-  await pressBackKey(page, 'app-play-sound-no-quiz');
+  await pressBackKey(page);
   await expect.poll(async () => (await contentAudio(page))?.paused).toBe(true);
   const pausedAt = await audioTime(page);
   await page.waitForTimeout(600);
   expect(await audioTime(page)).toBe(pausedAt);
   await expect(dialog(page)).toBeVisible();
-  await pressBackKey(page, 'app-play-sound-no-quiz');
+  await pressBackKey(page);
   await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
 
   await control(page, 'とじる').click();

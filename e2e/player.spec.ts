@@ -1,7 +1,8 @@
 import { Page, TestInfo, expect, test } from '@playwright/test';
 import { loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { enterDownloadedBook, rowTexts, settle, shown, viewEvents } from './support/listening';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, pressBackKey, watchAudio } from './support/player';
+import { pressBackKey } from './support/app';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
@@ -130,12 +131,12 @@ test('a star is stored and comes back with the word; back returns to the same wo
 test('the back key pauses and resumes; leaving while playing stops the sound at once and leaves no source', async ({ page }) => {
   await openWordList(page);
   await openPlayerAt(page, 0);
-  await pressBackKey(page, 'app-play-sound');
+  await pressBackKey(page);
   await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
-  await pressBackKey(page, 'app-play-sound');
+  await pressBackKey(page);
   await expect.poll(async () => (await contentAudio(page))?.paused).toBe(true);
   await expect(player(page)).toBeVisible();
-  await pressBackKey(page, 'app-play-sound');
+  await pressBackKey(page);
   await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
 
   await player(page).getByRole('button', { name: 'もどる' }).click();

@@ -44,14 +44,3 @@ export function contentAudio(page: Page): Promise<AudioState | null> {
     };
   });
 }
-
-/** The phone's back key: the app's back-key facility hands it to the last handler taken, as on a phone. */
-export async function pressBackKey(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => {
-    type Holder = { backKey: { back: { handlers: (() => void)[] } } };
-    // Development builds expose Angular's debugging helpers.
-    const ng = (window as unknown as { ng: { getComponent(el: Element): Holder } }).ng;
-    const holder = ng.getComponent(document.querySelector(sel) as Element);
-    holder.backKey.back.handlers.at(-1)?.();
-  }, selector);
-}
