@@ -177,7 +177,7 @@ export function addScaleCatalogue(catalogue: Catalogue, seed: number): void {
   const list = bigBook(
     random,
     catalogue,
-    [sampleSounds[0]?.subarray(0, SMALL_SOUND_BYTES) ?? new Uint8Array(0)],
+    [wholeFramesWithin(sampleSounds[0] ?? new Uint8Array(0), SMALL_SOUND_BYTES)],
     SCALE_LIST_BOOK_ID,
     SCALE_LIST_BOOK_ITEMS,
     16,
