@@ -65,7 +65,9 @@ async function openSearch(page: Page): Promise<void> {
   await expect(shelf(page)).toBeVisible();
   // each table is written in one go, so a table with rows is complete
   await expect
-    .poll(async () => Object.values(await storedRows(page, ['Publications', 'SearchTag', 'ListCategories'])).every((n) => n > 0), { timeout: 30_000 })
+    .poll(async () => Object.values(await storedRows(page, ['Publications', 'SearchTag', 'ListCategories'])).every((n) => n > 0), {
+      timeout: 30_000,
+    })
     .toBe(true);
   await waitForOverlayGone(page);
   await shelf(page).getByRole('button', { name: '探す' }).click();
@@ -84,7 +86,9 @@ test.beforeEach(async ({ request }) => {
   await setNews(request, []);
 });
 
-test('the count goes from "取得中…" to the catalogue size; a toggle narrows it and a second tap restores count and picture', async ({ page }) => {
+test('the count goes from "取得中…" to the catalogue size; a toggle narrows it and a second tap restores count and picture', async ({
+  page,
+}) => {
   await recordCaptions(page);
   await openSearch(page);
   const captions = await page.evaluate(() => (window as unknown as { __captions: string[] }).__captions);

@@ -26,7 +26,11 @@ export function buildSettings(env = process.env) {
   return {
     dev: pick(env, 'MIMIRO_DEV_', Object.entries(STAGE_FIELDS)),
     prod: pick(env, 'MIMIRO_PROD_', Object.entries(STAGE_FIELDS)),
-    outside: pick(env, 'MIMIRO_', OUTSIDE_FIELDS.map((f) => [f, f])),
+    outside: pick(
+      env,
+      'MIMIRO_',
+      OUTSIDE_FIELDS.map((f) => [f, f]),
+    ),
   };
 }
 

@@ -18,7 +18,19 @@ import initSqlJs from 'sql.js';
 import { unzip } from 'fflate';
 
 import { rowInsertStatements } from '../../src/app/services/drill-db/merge-sync';
-export { rowInsertStatements, ContentsService, createTableSql, ContentsDef, DrillAppTableDef, initSqlJs, unzip, FakeFileSystem, FflateZipExtractor, joinPath, safeEntryPath };
+export {
+  rowInsertStatements,
+  ContentsService,
+  createTableSql,
+  ContentsDef,
+  DrillAppTableDef,
+  initSqlJs,
+  unzip,
+  FakeFileSystem,
+  FflateZipExtractor,
+  joinPath,
+  safeEntryPath,
+};
 
 /** A content store on sql.js in memory, and the app's ContentsService over a server reply given here. */
 export async function openStore(wasmBinary: ArrayBuffer) {

@@ -31,7 +31,8 @@ export interface Environment {
  * Build-time values, passed as `--define MIMIRO_SETTINGS='{...}'` by scripts/build-defines.mjs from
  * environment variables, so that hosts and keys never need to be committed.
  */
-declare const MIMIRO_SETTINGS: { dev?: Partial<StageSettings>; prod?: Partial<StageSettings>; outside?: Partial<OutsideAddresses> } | undefined;
+declare const MIMIRO_SETTINGS:
+  { dev?: Partial<StageSettings>; prod?: Partial<StageSettings>; outside?: Partial<OutsideAddresses> } | undefined;
 
 export function buildTimeSettings(): NonNullable<typeof MIMIRO_SETTINGS> {
   return typeof MIMIRO_SETTINGS === 'undefined' ? {} : MIMIRO_SETTINGS;

@@ -17,13 +17,7 @@ import { BreakPointOfProcess, ProcessOnStartUpService } from '../services/proces
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { VersionCheckService } from '../services/version-check/version-check.service';
 import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, groupShelf, jumpButtonRows } from './bookshelf-shelf';
-import {
-  BookshelfSizes,
-  SHELF_MAX_WIDTH,
-  bannerSlidesPerView,
-  bookshelfSizes,
-  shelfWidth,
-} from './bookshelf-sizes';
+import { BookshelfSizes, SHELF_MAX_WIDTH, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
 import { BookshelfService } from './bookshelf.service';
 import { StartUpOutcome, StartUpPoll } from './start-up-poll';
 

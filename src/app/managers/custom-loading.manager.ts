@@ -5,7 +5,9 @@ import { signal } from '@angular/core';
  * are signals, so a write from any screen, dialog or timer redraws the root screen by itself.
  */
 export class CustomLoadingManager {
-  static readonly DEFAULT_MESSAGE = ['データを取得しています...', '数分かかる場合がありますので、', 'アプリを閉じないでください。'].join('\n');
+  static readonly DEFAULT_MESSAGE = ['データを取得しています...', '数分かかる場合がありますので、', 'アプリを閉じないでください。'].join(
+    '\n',
+  );
   static readonly noop = (): void => undefined;
   private static _instance: CustomLoadingManager | null = null;
 

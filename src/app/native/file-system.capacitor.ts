@@ -29,7 +29,12 @@ export class CapacitorFileSystem extends FileSystem {
   async writeFile(dir: string, name: string, data: Uint8Array | ArrayBuffer | Blob): Promise<void> {
     const bytes = await toBytes(data);
     const path = joinPath(dir, name);
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes.subarray(0, WRITE_CHUNK_BYTES)), directory: Directory.Data, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(bytes.subarray(0, WRITE_CHUNK_BYTES)),
+      directory: Directory.Data,
+      recursive: true,
+    });
     for (let at = WRITE_CHUNK_BYTES; at < bytes.length; at += WRITE_CHUNK_BYTES) {
       await Filesystem.appendFile({ path, data: bytesToBase64(bytes.subarray(at, at + WRITE_CHUNK_BYTES)), directory: Directory.Data });
     }

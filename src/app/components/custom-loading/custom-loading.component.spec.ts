@@ -45,28 +45,71 @@ describe('app-custom-loading', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<{ name: string; options?: CustomLoadingOptions; requests: [number, boolean][]; actions: string[]; shownAtEnd: boolean }>([
-    { name: 'show, then hide after the fade-in', requests: [[0, true], [2000, false]], actions: ['shown@500', 'hidden@2800'], shownAtEnd: false },
-    { name: 'hide 100 ms into the fade-in waits for its end and 500 ms more', requests: [[0, true], [100, false]], actions: ['shown@500', 'hidden@1800'], shownAtEnd: false },
+    {
+      name: 'show, then hide after the fade-in',
+      requests: [
+        [0, true],
+        [2000, false],
+      ],
+      actions: ['shown@500', 'hidden@2800'],
+      shownAtEnd: false,
+    },
+    {
+      name: 'hide 100 ms into the fade-in waits for its end and 500 ms more',
+      requests: [
+        [0, true],
+        [100, false],
+      ],
+      actions: ['shown@500', 'hidden@1800'],
+      shownAtEnd: false,
+    },
     {
       name: 'hide during the fade-in with hideIfNotFinished fades out at once',
       options: { hideIfNotFinished: true },
-      requests: [[0, true], [100, false]],
+      requests: [
+        [0, true],
+        [100, false],
+      ],
       actions: ['shown@500', 'hidden@900'],
       shownAtEnd: false,
     },
-    { name: 'show while a hide waits keeps the overlay', requests: [[0, true], [100, false], [300, true]], actions: ['shown@500'], shownAtEnd: true },
-    { name: 'show during the fade-out turns it back', requests: [[0, true], [2000, false], [2400, true]], actions: ['shown@500', 'shown@2900'], shownAtEnd: true },
+    {
+      name: 'show while a hide waits keeps the overlay',
+      requests: [
+        [0, true],
+        [100, false],
+        [300, true],
+      ],
+      actions: ['shown@500'],
+      shownAtEnd: true,
+    },
+    {
+      name: 'show during the fade-out turns it back',
+      requests: [
+        [0, true],
+        [2000, false],
+        [2400, true],
+      ],
+      actions: ['shown@500', 'shown@2900'],
+      shownAtEnd: true,
+    },
     {
       name: 'timed mode refuses the hide and leaves by its timer',
       options: { duration: 3000 },
-      requests: [[0, true], [1000, false]],
+      requests: [
+        [0, true],
+        [1000, false],
+      ],
       actions: ['shown@500', 'hidden@4300'],
       shownAtEnd: false,
     },
     {
       name: 'zero fade lengths take the defaults',
       options: { showDuration: 0, hideDuration: 0 },
-      requests: [[0, true], [600, false]],
+      requests: [
+        [0, true],
+        [600, false],
+      ],
       actions: ['shown@500', 'hidden@1400'],
       shownAtEnd: false,
     },

@@ -150,11 +150,14 @@ export class CustomLoadingComponent implements OnChanges, OnDestroy {
     if (this.showing && !o.hideIfNotFinished) {
       const elapsed = Date.now() - this.startTime;
       if (elapsed < o.showDuration) {
-        this.deferredHide = setTimeout(() => {
-          this.deferredHide = null;
-          this.showing = false;
-          this.hide();
-        }, o.showDuration - elapsed + CustomLoadingComponent.HIDE_GRACE);
+        this.deferredHide = setTimeout(
+          () => {
+            this.deferredHide = null;
+            this.showing = false;
+            this.hide();
+          },
+          o.showDuration - elapsed + CustomLoadingComponent.HIDE_GRACE,
+        );
         return;
       }
     }

@@ -6,7 +6,12 @@ import { LocalResourceRecord } from './local-resource.component';
 import { LocalResourceReader, PHONE_MODE } from './local-resource-reader';
 
 @Component({
-  template: `<app-local-resource [contents]="record" [contents-type]="kind" [resource-type]="field" [img-type]="imgType"></app-local-resource>`,
+  template: `<app-local-resource
+    [contents]="record"
+    [contents-type]="kind"
+    [resource-type]="field"
+    [img-type]="imgType"
+  ></app-local-resource>`,
   imports: [ComponentsModule],
 })
 class HostComponent {
@@ -25,7 +30,9 @@ class ControlledReader {
   readonly calls: { method: string; id: string; field?: string; answer: (url: string | null) => void; fail: () => void }[] = [];
   private read(method: string) {
     return (record: { id: string }, field?: string): Promise<string | null> =>
-      new Promise((resolve, reject) => this.calls.push({ method, id: record.id, field, answer: resolve, fail: () => reject(new Error('unreadable')) }));
+      new Promise((resolve, reject) =>
+        this.calls.push({ method, id: record.id, field, answer: resolve, fail: () => reject(new Error('unreadable')) }),
+      );
   }
   getPublicationsObjectURL = this.read('getPublicationsObjectURL');
   getPublicationsObjectURLWithStorage = this.read('getPublicationsObjectURLWithStorage');

@@ -114,7 +114,9 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
           ? this.reader.getContentsObjectURL(record as Contents, field)
           : this.reader.getContentsObjectURLWithStorage(record as Contents, field);
       case 'banner':
-        return this.phoneMode ? this.reader.getBannerObjectURL(record as Banner) : this.reader.getBannerObjectURLWithStorage(record as Banner);
+        return this.phoneMode
+          ? this.reader.getBannerObjectURL(record as Banner)
+          : this.reader.getBannerObjectURLWithStorage(record as Banner);
       default:
         return Promise.resolve(null);
     }

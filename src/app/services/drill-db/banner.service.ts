@@ -56,10 +56,7 @@ export class BannerService {
     if (!rows) throw new Error('/backend/Banner: the reply holds no rows');
     const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
     try {
-      await this.db.transaction([
-        { sql: DELETE_ALL_SQL },
-        ...rowInsertStatements(BannerDef, stored),
-      ]);
+      await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...rowInsertStatements(BannerDef, stored)]);
     } catch (error) {
       // The write is all or nothing, so on a failure none of the banners went in.
       throw new BulkInsertError(stored.length, error);

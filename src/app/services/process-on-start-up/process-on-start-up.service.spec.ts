@@ -69,7 +69,9 @@ describe('ProcessOnStartUpService', () => {
     ['login', 'login', B.SEND_DATA_QUEUE],
   ])('a failing %s ends the run with ERROR_FINISH and nothing synced', async (_name, failing, progress) => {
     const cause = new Error(failing);
-    const target = { ready: fakes['platform']['ready'], db: fakes['db']['createDrillDB'], login: fakes['account']['newAppAccount'] }[failing]!;
+    const target = { ready: fakes['platform']['ready'], db: fakes['db']['createDrillDB'], login: fakes['account']['newAppAccount'] }[
+      failing
+    ]!;
     target.mockRejectedValueOnce(cause);
     const result = await service().exec();
     expect(result).toEqual({ process: progress, error: { breakPoint: progress, cause } });

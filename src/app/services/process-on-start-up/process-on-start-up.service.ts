@@ -89,7 +89,11 @@ export class ProcessOnStartUpService {
       { point: BreakPointOfProcess.SEND_DATA_QUEUE, log: 'startup SEND_DATA_QUEUE', run: () => this.sendDataQueue.load() },
       { point: BreakPointOfProcess.APP_ACCOUNT, log: 'startup APP_ACCOUNT', run: () => this.localId() },
       { point: BreakPointOfProcess.GET_BANNER, log: 'startup GET_BANNER', run: () => this.getBanners() },
-      { point: BreakPointOfProcess.GET_PUBLICATIONS, log: 'startup GET_PUBLICATIONS', run: () => this.ignoreFailure(this.publicationsService.listDownload()) },
+      {
+        point: BreakPointOfProcess.GET_PUBLICATIONS,
+        log: 'startup GET_PUBLICATIONS',
+        run: () => this.ignoreFailure(this.publicationsService.listDownload()),
+      },
       { point: BreakPointOfProcess.GET_SEARCH_TAG, log: 'startup GET_SEARCH_TAG', run: () => this.ignoreFailure(this.getSearchTag()) },
     ];
     let progress = BreakPointOfProcess.IN_PROCESS;
