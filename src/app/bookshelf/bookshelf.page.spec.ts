@@ -147,6 +147,10 @@ describe('BookshelfPage', () => {
     expect(page.drawnParents.map((p) => p.title)).toEqual(['英語', '国語', '算数']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.drawnParents).toHaveLength(3);
+
+    // Read again (a return, a refresh), the shelf drawn stays whole.
+    page.setTypeBookList();
+    expect(page.drawnParents).toHaveLength(3);
   });
 
   it('builds the shelf as soon as the sequence says it has ended, without waiting for the next tick', async () => {

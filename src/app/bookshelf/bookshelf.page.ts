@@ -255,11 +255,16 @@ export class BookshelfPage implements OnDestroy {
 
   /**
    * Draws the first screen's parents now and the others one at a time when the page is idle, so
-   * that they never hold up the first screen's pictures.
+   * that they never hold up the first screen's pictures. A shelf already drawn is redrawn whole at
+   * once: parents taken away and brought back would lose the reader's place further down.
    */
   private drawShelf(): void {
     this.stopDrawing();
     const parents = this.bookTypeTBL;
+    if (this.drawnParents.length > 0) {
+      this.drawnParents = parents;
+      return;
+    }
     let count = firstScreenParentCount(parents, this.shelfFrame.frameHeight, window.innerHeight);
     this.drawnParents = parents.slice(0, count);
     const drawNext = (): void => {
