@@ -73,11 +73,10 @@ describe('BannerService sync', () => {
     expect([...test.store.entries.keys()]).toEqual(['/banner/image/b.png']);
   });
 
-  it('an empty reply completes with the local banners and writes nothing', async () => {
+  it('an empty reply writes the local banners back unchanged', async () => {
     await test.db.insert(BannerDef, banner('b1', 1, 1));
-    const before = test.sqlite.calls.length;
     expect(await sync()).toEqual([banner('b1', 1, 1)]);
-    expect(test.sqlite.calls.slice(before).filter((c) => !/^\s*select/i.test(c.sql))).toEqual([]);
+    expect(test.sqlite.calls.filter((c) => c.sql.startsWith('delete from Banner'))).toHaveLength(1);
     expect(await stored()).toEqual([banner('b1', 1, 1)]);
   });
 

@@ -55,8 +55,6 @@ export class BannerService {
     const rows = serverRowsOf(reply);
     if (!rows) throw new Error('/backend/Banner: the reply holds no rows');
     const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
-    // Nothing changed: writing the same rows again would only cost a save of the whole database.
-    if (rows.length === 0) return stored;
     try {
       await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...rowInsertStatements(BannerDef, stored)]);
     } catch (error) {

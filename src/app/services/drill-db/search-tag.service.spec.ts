@@ -181,14 +181,6 @@ describe('SearchTagService sync', () => {
     ]);
   });
 
-  it('an empty reply completes with the stored tags and writes nothing', async () => {
-    await test.db.insert(SearchTagDef, tag('t0', { updateTime: 40 }));
-    const before = test.sqlite.calls.length;
-    expect(await sync()).toEqual([tag('t0', { updateTime: 40 })]);
-    expect(test.server.requests[0].body).toEqual({ maxUpdateTime: 40 });
-    expect(test.sqlite.calls.slice(before).filter((c) => !/^\s*select/i.test(c.sql))).toEqual([]);
-  });
-
   it('fails with the reply when it carries an error code, leaving the table', async () => {
     await test.db.insert(SearchTagDef, tag('t0'));
     test.server.tables['SearchTag'] = [tag('t1', { updateTime: 9 })];

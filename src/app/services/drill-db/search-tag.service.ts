@@ -104,8 +104,6 @@ export class SearchTagService {
     const rows = serverRowsOf(reply);
     if (!rows) throw new Error('/backend/SearchTag: the reply holds no rows');
     const stored = mergeRows(local, rows, (server, row) => this.copyValuesWithoutUserData(server, row));
-    // Nothing changed: writing the same rows again would only cost a save of the whole database.
-    if (rows.length === 0) return stored;
     console.log('startup GET_SEARCH_TAG :DB REG START:');
     const inserts = multiRowStatements('insert into', SearchTagDef, stored);
     await this.db.transaction([{ sql: DELETE_ALL_SQL }, ...inserts]);
