@@ -1,5 +1,6 @@
 import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
 import { EventLockManager } from '../managers/event-lock.manager';
