@@ -51,7 +51,6 @@ const FIRST_PAINT_PACKAGES = [
   ['@angular/', 'Angular'],
   ['localforage', 'the key-value store the covers are read from'],
   ['dompurify', "the sanitizer of the shelf's ruby captions"],
-  ['ionicons', "the picture placeholder's icon"],
 ];
 
 /** The Ionic controls whose implementation holds `name`: the module itself, or those that import it. */

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { CustomImgComponent } from './custom-img/custom-img.component';
 import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
 import { LocalResourceComponent } from './local-resource/local-resource.component';
@@ -12,7 +11,7 @@ const COMPONENTS = [CustomLoadingComponent, CustomImgComponent, LocalResourceCom
  * the kit so that the first screen loads only these; ComponentsModule hands them on to the others.
  */
 @NgModule({
-  imports: [CommonModule, IonIcon],
+  imports: [CommonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })
