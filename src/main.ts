@@ -1,6 +1,8 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { openDatabaseEarly } from './app/providers/static-app-provider';
+import { DRILL_DB_CONFIG } from './app/services/drill-db/drill-db.service';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -19,7 +21,10 @@ function loadTextbookFace(): void {
   document.head.append(link);
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .then(() => requestAnimationFrame(() => setTimeout(loadTextbookFace)))
-  .catch((error: unknown) => console.error(error));
+// The stored database opens beside the bootstrap instead of after it.
+void openDatabaseEarly(DRILL_DB_CONFIG).then(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .then(() => requestAnimationFrame(() => setTimeout(loadTextbookFace)))
+    .catch((error: unknown) => console.error(error)),
+);

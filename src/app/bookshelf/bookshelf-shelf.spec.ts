@@ -1,4 +1,4 @@
-import { ShelfBook, groupShelf, jumpButtonRows } from './bookshelf-shelf';
+import { ShelfBook, firstScreenParentCount, groupShelf, jumpButtonRows } from './bookshelf-shelf';
 import { bannerSlideWidth, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
 
 function row(id: string, parentCategorie: string | null, childCategorie: string | null): ShelfBook {
@@ -125,5 +125,25 @@ describe('bookshelf sizes', () => {
     [1024, 250],
   ])('a %i px window has banners %i px wide', (window, banner) => {
     expect(bannerSlideWidth(window)).toBe(banner);
+  });
+});
+
+describe('firstScreenParentCount', () => {
+  // Parents of 2, 3 and 1 strips.
+  const parents = groupShelf(['a1', 'a2', 'b1', 'b2', 'b3', 'c1'].map((id) => row(id, id[0], id)));
+
+  it.each<[number, number]>([
+    [100, 1],
+    [199, 1],
+    [200, 2],
+    [499, 2],
+    [500, 3],
+    [10_000, 3],
+  ])('strips of 100 px on a screen of %i px take %i parents', (screen, count) => {
+    expect(firstScreenParentCount(parents, 100, screen)).toBe(count);
+  });
+
+  it('takes none of no parents', () => {
+    expect(firstScreenParentCount([], 100, 800)).toBe(0);
   });
 });

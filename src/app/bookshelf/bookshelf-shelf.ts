@@ -86,3 +86,18 @@ export function jumpButtonRows(parents: readonly ParentDataClass[]): BtnDataClas
   }
   return rows;
 }
+
+/**
+ * How many parents fill the first screen: parents are taken until their strips alone, at
+ * `stripHeight` each, are taller than the screen, and always one.
+ */
+export function firstScreenParentCount(parents: readonly ParentDataClass[], stripHeight: number, screenHeight: number): number {
+  let height = 0;
+  let count = 0;
+  for (const parent of parents) {
+    count++;
+    height += parent.list.length * stripHeight;
+    if (height > screenHeight) break;
+  }
+  return count;
+}

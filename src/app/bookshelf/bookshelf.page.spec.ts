@@ -47,7 +47,7 @@ describe('BookshelfPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined, detectChanges: () => undefined } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(params ? { params: JSON.stringify(params) } : {}) } },
@@ -130,6 +130,28 @@ describe('BookshelfPage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(shelf.readShelf).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws the first screen of a tall shelf at once, the other parents when the page is idle, and all of them for a jump', async () => {
+    const parent = (title: string) => Array.from({ length: 20 }, (_, i) => placed(`${title}${i}`, title, `c${i}`));
+    shelf.readShelf.mockResolvedValue({ ...SHELF, publications: [...parent('英語'), ...parent('国語'), ...parent('算数')] });
+    const page = create();
+    await finishStartUp(BreakPointOfProcess.SUCCESS_FINISH);
+    expect(page.bookTypeTBL).toHaveLength(3);
+    expect(page.drawnParents.map((p) => p.title)).toEqual(['英語']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(page.drawnParents.map((p) => p.title)).toEqual(['英語', '国語']);
+
+    vi.stubGlobal('CSS', { escape: (id: string) => id });
+    await page.gotoTab('JUMP_ID_2');
+    vi.unstubAllGlobals();
+    expect(page.drawnParents.map((p) => p.title)).toEqual(['英語', '国語', '算数']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.drawnParents).toHaveLength(3);
+
+    // Read again (a return, a refresh), the shelf drawn stays whole.
+    page.setTypeBookList();
+    expect(page.drawnParents).toHaveLength(3);
   });
 
   it('builds the shelf as soon as the sequence says it has ended, without waiting for the next tick', async () => {

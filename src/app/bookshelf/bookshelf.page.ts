@@ -18,12 +18,22 @@ import { BreakPointOfProcess, ProcessOnStartUpService } from '../services/proces
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { ToastService } from '../services/toast/toast.service';
 import { VersionCheckService } from '../services/version-check/version-check.service';
-import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, groupShelf, jumpButtonRows } from './bookshelf-shelf';
+import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, firstScreenParentCount, groupShelf, jumpButtonRows } from './bookshelf-shelf';
 import { BookshelfSizes, SHELF_MAX_WIDTH, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
 import { BookshelfService } from './bookshelf.service';
 import { StartUpOutcome, StartUpPoll } from './start-up-poll';
 
 const BANNER_GAP_PX = 10;
+
+/** Runs the task when the page has nothing else to do (soon after, where the web view cannot tell); the result cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task);
+  return () => clearTimeout(timer);
+}
 
 /** Sizes of one cover's slot in a strip, in px. */
 interface CoverFrame {
@@ -100,6 +110,11 @@ export class BookshelfPage implements OnDestroy {
   isDownloading = false;
   publications: CategorizedPublications[] = [];
   bookTypeTBL: ParentDataClass<CategorizedPublications>[] = [];
+  /**
+   * The parents drawn so far: those of the first screen at once, then one more per task, so that a
+   * shelf of hundreds of covers shows its first ones without waiting for all the others to be made.
+   */
+  drawnParents: ParentDataClass<CategorizedPublications>[] = [];
   btnTypeTBL: BtnDataClass[][] = [];
   latestPublications: Publications[] = [];
   miniBanners: Banner[] = [];
@@ -126,6 +141,8 @@ export class BookshelfPage implements OnDestroy {
   private readonly polls = new Set<StartUpPoll>();
   private retryToast: HTMLIonToastElement | null = null;
   private returnOverlayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the drawing of the parents still to come. */
+  private stopDrawing: () => void = () => undefined;
   private destroyed = false;
   /** Set by a refresh: the next placement sync asked for everything, so dropped placements go. */
   private fullPlacementSync = false;
@@ -177,6 +194,7 @@ export class BookshelfPage implements OnDestroy {
     this.polls.forEach((poll) => poll.stop());
     this.polls.clear();
     this.clearReturnOverlayTimer();
+    this.stopDrawing();
     void this.retryToast?.dismiss(undefined, REFRESH_ROLE);
     this.backKey.letGo();
     // The overlay this screen raised to wait must not outlive it.
@@ -234,6 +252,40 @@ export class BookshelfPage implements OnDestroy {
   setTypeBookList(): void {
     this.bookTypeTBL = groupShelf(this.publications);
     this.setBtnTypeList();
+    this.drawShelf();
+  }
+
+  /**
+   * Draws the first screen's parents now and the others one at a time when the page is idle, so
+   * that they never hold up the first screen's pictures. A shelf already drawn is redrawn whole at
+   * once: parents taken away and brought back would lose the reader's place further down.
+   */
+  private drawShelf(): void {
+    this.stopDrawing();
+    const parents = this.bookTypeTBL;
+    if (this.drawnParents.length > 0) {
+      this.drawnParents = parents;
+      return;
+    }
+    let count = firstScreenParentCount(parents, this.shelfFrame.frameHeight, window.innerHeight);
+    this.drawnParents = parents.slice(0, count);
+    const drawNext = (): void => {
+      this.stopDrawing = () => undefined;
+      if (this.bookTypeTBL !== parents || count >= parents.length) return;
+      count++;
+      this.drawnParents = parents.slice(0, count);
+      this.changes.markForCheck();
+      this.stopDrawing = whenIdle(drawNext);
+    };
+    if (count < parents.length) this.stopDrawing = whenIdle(drawNext);
+  }
+
+  /** Every parent drawn at once: a jump to a heading must find it. */
+  private drawWholeShelf(): void {
+    this.stopDrawing();
+    if (this.drawnParents.length === this.bookTypeTBL.length) return;
+    this.drawnParents = this.bookTypeTBL;
+    this.changes.detectChanges();
   }
 
   setBtnTypeList(): void {
@@ -267,6 +319,7 @@ export class BookshelfPage implements OnDestroy {
   async gotoTab(id: string): Promise<void> {
     if (!id) return;
     try {
+      this.drawWholeShelf();
       const heading = this.host.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
       const block = this.host.querySelector<HTMLElement>(`#${TOP_BOOKLIST_ID}`);
       const scroller = await this.content?.getScrollElement();

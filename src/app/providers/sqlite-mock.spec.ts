@@ -173,6 +173,22 @@ describe('SQLiteMock', () => {
       expect(persistence.rows()).toBe(1);
     });
 
+    it('saves a table or index created, but not one that already stands', async () => {
+      const persistence = new MemoryPersistence();
+      const save = vi.spyOn(persistence, 'save');
+      const db = await testSQLite(persistence).create(config);
+      await db.executeSql('create table if not exists t (id text primary key, n integer)');
+      await db.executeSql('create index if not exists t_n on t (n)');
+      await new Promise((resolve) => setTimeout(resolve, 2 * SAVE_TURN_MS + 50));
+      const saves = save.mock.calls.length;
+      const saved = new sql.Database(save.mock.calls[saves - 1][1]);
+      expect(saved.exec("select name from sqlite_master where name in ('t', 't_n') order by name")[0]?.values).toEqual([['t'], ['t_n']]);
+      await db.executeSql('create table if not exists t (id text primary key, n integer)');
+      await db.executeSql('create index if not exists t_n on t (n)');
+      await new Promise((resolve) => setTimeout(resolve, 2 * SAVE_TURN_MS + 50));
+      expect(save).toHaveBeenCalledTimes(saves);
+    });
+
     it('does not keep a failed opening of the stored copy: the next opening reads it again', async () => {
       const persistence = new MemoryPersistence();
       const load = vi.spyOn(persistence, 'load').mockRejectedValueOnce(new Error('blocked'));

@@ -80,6 +80,7 @@ function bindable(value: unknown): SqlValue {
 }
 
 const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
+const CREATE = /^\s*create\b/i;
 
 /**
  * Each save keeps its turn at least this long: a stream of small writes (a download's per-file
@@ -111,8 +112,10 @@ class SqlJsObject implements SQLiteObject {
 
   async executeSql(statement: string, params: readonly unknown[] = []): Promise<SQLiteResultSet> {
     try {
+      // Every start creates its tables and indexes "if not exists": where they stand, nothing changed to save.
+      const schema = CREATE.test(statement) ? this.schemaVersion() : null;
       const result = this.run(statement, params);
-      if (!READ_ONLY.test(statement)) this.committed();
+      if (!READ_ONLY.test(statement) && (schema === null || this.schemaVersion() !== schema)) this.committed();
       return result;
     } catch (error) {
       throw asDatabaseError(error);
@@ -154,6 +157,10 @@ class SqlJsObject implements SQLiteObject {
     if (!this.dirty) return;
     this.dirty = false;
     this.latest = this.save(this.db.export());
+  }
+
+  private schemaVersion(): number {
+    return Number(this.db.exec('PRAGMA schema_version')[0]?.values[0]?.[0] ?? 0);
   }
 
   private committed(): void {

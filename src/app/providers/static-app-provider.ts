@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppVersion } from '../native/app-version';
 import { Device } from '../native/device';
-import { SQLite } from '../native/sqlite';
+import { SQLite, SQLiteDatabaseConfig } from '../native/sqlite';
 import { LazySQLite } from '../native/sqlite.lazy';
 import { CapacitorAppVersion, CapacitorDevice } from '../native/phone-facilities.capacitor';
 import { AppVersionMock } from './app-version-mock';
@@ -9,7 +9,32 @@ import { DeviceMock } from './device-mock';
 
 // Loaded at the database's first opening: sql.js and the plug-in are the largest scripts of the app.
 const phoneSQLite = (): SQLite => new LazySQLite(() => import('../native/sqlite.capacitor').then((m) => new m.CapacitorSQLiteService()));
-const browserSQLite = (): SQLite => new LazySQLite(() => import('./sqlite-mock').then((m) => new m.SQLiteMock()));
+const loadBrowserSQLite = (): Promise<SQLite> => import('./sqlite-mock').then((m) => new m.SQLiteMock());
+const newBrowserSQLite = (): SQLite => new LazySQLite(loadBrowserSQLite);
+
+/** The browser's substitute whose database began opening before bootstrap, until the app takes it. */
+let openedEarly: SQLite | null = null;
+
+const browserSQLite = (): SQLite => {
+  const early = openedEarly;
+  openedEarly = null;
+  return early ?? newBrowserSQLite();
+};
+
+/**
+ * In a desktop browser, starts loading sql.js and reading the stored database before Angular
+ * bootstraps; the first SQLite the app is given holds that opening. Resolves, never rejects, once
+ * sql.js is loaded and the opening under way, so that the wasm compiles and the stored copy is read
+ * while bootstrap runs. On a phone nothing starts: the plug-in keeps waiting for the platform. A
+ * failed opening is the app's own to see and retry at its first use.
+ */
+export async function openDatabaseEarly(config: SQLiteDatabaseConfig, address: string = globalThis.location?.href ?? ''): Promise<void> {
+  if (isPhoneShellAddress(address)) return;
+  const sqlite = new LazySQLite(loadBrowserSQLite);
+  openedEarly = sqlite;
+  sqlite.create(config).catch(() => undefined);
+  await sqlite.implementation().catch(() => undefined);
+}
 
 /**
  * Whether the page comes from a phone shell: loaded from the app package, or from the iOS shell's

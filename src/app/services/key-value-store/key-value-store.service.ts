@@ -10,6 +10,12 @@ export class KeyValueStoreService {
   private readonly storage = inject(Storage);
   private ready: Promise<Storage> | null = null;
 
+  constructor() {
+    // Opening takes a good while on a cold start: it runs beside the database's, not after it.
+    // A failure is seen, as before, by the first read or write.
+    this.open().catch(() => undefined);
+  }
+
   private open(): Promise<Storage> {
     this.ready ??= this.storage.defineDriver(CordovaSQLiteDriver).then(() => this.storage.create());
     return this.ready;
