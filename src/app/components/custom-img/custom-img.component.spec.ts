@@ -15,7 +15,7 @@ class HostComponent {
 describe('app-custom-img', () => {
   let fixture: ComponentFixture<HostComponent>;
   const picture = (): HTMLImageElement => fixture.nativeElement.querySelector('img');
-  const placeholder = (): Element | null => fixture.nativeElement.querySelector('ion-icon');
+  const placeholder = (): Element | null => fixture.nativeElement.querySelector('.custom-img-placeholder');
 
   function create(change: (h: HostComponent) => void = () => undefined): void {
     fixture = TestBed.createComponent(HostComponent);
