@@ -1,8 +1,10 @@
 // File-by-file book download of the 600-small-file book: the app's download chain in the browser,
-// from "開始" to the gauge at 100, against a floor that fetches the same files one after another,
-// stores each as one entry of the same key-value store in the same format and updates the same
-// counter row per item in sql.js, saved to IndexedDB as writes commit; and, for information, a loop
-// that fetches the same files and stores nothing.
+// from "開始" to the gauge at 100, against a floor that sends the chain's requests in its order: the
+// book's rows, written in one transaction; the same files one after another, each stored as one
+// entry of the same key-value store in the same format, with the same counter row per item updated
+// in sql.js; then the book's categories, index entries and pages, each written in one transaction;
+// saved to IndexedDB as writes commit. For information, a loop that fetches the same files and
+// stores nothing.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { API_KEY, APP_PORT, CONTENT_PORT, figure, median, root } from './lib.mjs';
@@ -68,10 +70,14 @@ async function plainLoop(browser, paths) {
 }
 
 /**
- * Runs in the floor page: the least code that keeps what the app keeps. The key-value store's
- * database and the SQL table are made before the clock starts, as the app has them from its start.
+ * Runs in the floor page: the least code that keeps what the app keeps. It sends the download's
+ * requests in the app's order with the app's headers: the book's rows, written in one transaction;
+ * each item's files one after another, each stored as one key-value entry, and the item's counter
+ * row updated; then the book's categories, index entries and pages, each reply written in one
+ * transaction. The stores and tables are made before the clock starts, as the app has them from
+ * its start.
  */
-async function floorDownload({ origin, rows, key, accept }) {
+async function floorDownload({ origin, base, book, key, accept, tables }) {
   const request = (r) => new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
   const open = indexedDB.open('__paruneappdb', 1);
   open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
@@ -81,9 +87,10 @@ async function floorDownload({ origin, rows, key, accept }) {
   const sqlStore = await request(sqlOpen);
   const SQL = await window.initSqlJs({ locateFile: () => 'bench-floor/sql-wasm-browser.wasm' });
   const db = new SQL.Database();
-  db.run('create table Contents (id text primary key, downloads integer, downloadsDef integer)');
-  for (const row of rows) db.run('insert into Contents values (?, 0, ?)', [row.id, row.files.length]);
-  const update = db.prepare('update Contents set downloads = downloadsDef where id = ?');
+  for (const [table, columns] of Object.entries(tables)) {
+    const key = columns.includes('id') ? ', primary key (id)' : '';
+    db.run(`create table ${table} (${columns.join(', ')}${key})`);
+  }
   // Group commit, as a durable store needs: a save starts when one commits and none runs.
   let saving = null;
   let dirty = false;
@@ -97,6 +104,22 @@ async function floorDownload({ origin, rows, key, accept }) {
       if (dirty) save();
     });
   };
+  const post = async (table) => {
+    const reply = await fetch(`${base}/backend/${table}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json, text/plain, */*', 'x-api-key': key, 'x-local-id': 'floor' },
+      body: JSON.stringify({ publicationsId: book, maxUpdateTime: 0 }),
+    });
+    const rows = (await reply.json()).data;
+    const columns = tables[table];
+    db.run('begin');
+    const insert = db.prepare(`insert into ${table} values (${columns.map(() => '?').join(', ')})`);
+    for (const row of rows) insert.run(columns.map((name) => row[name] ?? null));
+    insert.free();
+    db.run('commit');
+    save();
+    return rows;
+  };
   const dataURL = (blob) =>
     new Promise((resolve, reject) => {
       const reader = new FileReader();
@@ -104,45 +127,46 @@ async function floorDownload({ origin, rows, key, accept }) {
       reader.onerror = () => reject(reader.error);
       reader.readAsDataURL(blob);
     });
+  const folder = { image: 'image', sound: 'audio' };
   const started = performance.now();
-  for (const row of rows) {
-    for (const file of row.files) {
-      const reply = await fetch(origin + file.path, { headers: { 'x-api-key': key, accept } });
+  const rows = await post('Contents');
+  let files = 0;
+  const update = db.prepare('update Contents set downloads = downloadsDef where id = ?');
+  for (const row of rows.filter((r) => !r.deleteFlag)) {
+    for (const kind of ['image', 'sound'].filter((k) => row[k])) {
+      const reply = await fetch(`${origin}/${kind}/${encodeURIComponent(row[kind])}`, { headers: { 'x-api-key': key, accept } });
       const text = await dataURL(await reply.blob());
       const tx = kv.transaction('_ionickv', 'readwrite');
-      tx.objectStore('_ionickv').put(text, file.key);
+      tx.objectStore('_ionickv').put(text, `/resources/${book}/contents/${folder[kind]}/${row[kind]}`);
       await new Promise((resolve, reject) => ((tx.oncomplete = resolve), (tx.onerror = () => reject(tx.error))));
+      files++;
     }
     update.run([row.id]);
     save();
   }
+  update.free();
+  for (const table of ['Category', 'SearchIndex', 'Page']) await post(table);
   while (saving) await saving;
-  return performance.now() - started;
+  return { ms: performance.now() - started, files };
 }
 
-/** The book's items and their files, in the order the app fetches them, with the keys the app stores them under. */
-async function bookFiles(bookId, bucket) {
-  const rows = await backend('Contents', { publicationsId: bookId, maxUpdateTime: 0 });
-  const folder = { image: 'image', sound: 'audio' };
-  return rows
-    .filter((row) => !row.deleteFlag)
-    .map((row) => ({
-      id: row.id,
-      files: ['image', 'sound']
-        .filter((kind) => row[kind])
-        .map((kind) => ({
-          path: `/dev/s3/${bucket}/${kind}/${encodeURIComponent(row[kind])}`,
-          key: `/resources/${bookId}/contents/${folder[kind]}/${row[kind]}`,
-        })),
-    }));
+/** The columns of the tables the download writes, as the server's rows of the book name them. */
+async function bookTables(bookId) {
+  const tables = {};
+  for (const table of ['Contents', 'Category', 'SearchIndex', 'Page']) {
+    const rows = await backend(table, { publicationsId: bookId, maxUpdateTime: 0 });
+    tables[table] = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  }
+  return tables;
 }
 
-async function floorRun(browser, rows, accept) {
+async function floorRun(browser, tables, bucket, accept) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`http://localhost:${APP_PORT}/${FLOOR_PAGE}`);
-    return await page.evaluate(floorDownload, { origin: `http://localhost:${CONTENT_PORT}`, rows, key: API_KEY, accept });
+    const base = `http://localhost:${CONTENT_PORT}/dev`;
+    return await page.evaluate(floorDownload, { origin: `${base}/s3/${bucket}`, base, book: SMALL_BOOK, key: API_KEY, accept, tables });
   } finally {
     await context.close();
   }
@@ -188,17 +212,20 @@ export async function measureDownload(browser, browserDir, bucket) {
     join(browserDir, FLOOR_PAGE),
     '<!doctype html><html><head><meta charset="utf-8"><title>download floor</title><script src="bench-floor/sql-wasm-browser.js"></script></head></html>',
   );
-  const rows = await bookFiles(SMALL_BOOK, bucket);
+  const tables = await bookTables(SMALL_BOOK);
   const runs = [];
   for (let i = 0; i < DOWNLOAD_REPEATS; i++) {
     const run = await oneDownload(browser);
-    run.floor = await floorRun(browser, rows, run.accept);
+    const floor = await floorRun(browser, tables, bucket, run.accept);
+    run.floor = floor.ms;
+    run.floorFiles = floor.files;
     runs.push(run);
   }
   const files = runs[0].files;
-  const floorFiles = rows.reduce((n, row) => n + row.files.length, 0);
-  if (runs.some((r) => r.files !== files) || files === 0 || floorFiles !== files)
-    throw new Error(`the downloads fetched ${runs.map((r) => r.files).join(', ')} files, the floor ${floorFiles}`);
+  if (runs.some((r) => r.files !== files || r.floorFiles !== files) || files === 0)
+    throw new Error(
+      `the downloads fetched ${runs.map((r) => r.files).join(', ')} files, the floor ${runs.map((r) => r.floorFiles).join(', ')}`,
+    );
   const ours = median(runs.map((r) => r.ours));
   return [
     figure(

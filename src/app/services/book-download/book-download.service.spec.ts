@@ -28,7 +28,9 @@ class FakeAlert {
   private answer!: (detail: { role?: string }) => void;
   private readonly dismissed = new Promise<{ role?: string }>((resolve) => (this.answer = resolve));
   present = vi.fn(async () => undefined);
-  onDidDismiss = (): Promise<{ role?: string }> => this.dismissed;
+  onWillDismiss = (): Promise<{ role?: string }> => this.dismissed;
+  /** The closing animation never ends here: an answer must not wait for it. */
+  onDidDismiss = (): Promise<{ role?: string }> => new Promise(() => undefined);
   dismiss = vi.fn(async (_data?: unknown, role?: string) => {
     this.answer({ role });
     return true;

@@ -118,7 +118,8 @@ export class BookDownloadService {
     this.confirmAlert = alert;
     try {
       await alert.present();
-      const { role } = await alert.onDidDismiss();
+      // The answer is known once the alert starts to close: the download need not wait for its fade.
+      const { role } = await alert.onWillDismiss();
       return role === START_ROLE;
     } finally {
       if (this.confirmAlert === alert) this.confirmAlert = null;

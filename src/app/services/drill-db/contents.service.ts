@@ -261,12 +261,13 @@ export class ContentsService {
   /** One row's files after another within a ten-point band; a row that fails is counted and passed over. */
   private async saveFiles(rows: readonly Contents[], pass: FilePass, notify: DownloadProgressCallback): Promise<void> {
     const total = rows.reduce((sum, row) => sum + filesOf(row), 0);
+    const storedKeys = rows.length > 0 ? await this.files.storedKeys() : null;
     const rest = new RemainingTime();
     let done = 0;
     for (const row of rows) {
       let step = pass.stored;
       try {
-        await this.files.saveContentsResources(row);
+        await this.files.saveContentsResources(row, storedKeys);
       } catch {
         // The row keeps `downloads` below `downloadsDef`, so a later pass fetches what it lacks.
         step = pass.failed;

@@ -161,6 +161,42 @@ describe('FileResourceService', () => {
       expect(await service.existsFile(service.bannerLocalPath(banner('b.png'))!)).toBe(false);
     });
 
+    describe('with the keys read before a pass', () => {
+      const key = '/resources/p1/contents/image/a.png';
+      const row = (id: string) => contentsRow({ id, publicationsId: 'p1', image: 'a.png', sound: '' });
+
+      it.each<[string, string | undefined, string[], number]>([
+        ['a file whose key is not among them is fetched without asking the store', undefined, ['/image/a.png'], 0],
+        ['a file stored under its key is not fetched', 'data:image/png;base64,AA==', [], 1],
+        ['a key holding empty text is fetched again', '', ['/image/a.png'], 1],
+      ])('%s', async (_case, stored, requested, reads) => {
+        if (stored !== undefined) test.store.entries.set(key, stored);
+        test.server.files.set('/image/a.png', bytes('png'));
+        const keys = await service.storedKeys();
+        const get = vi.spyOn(test.store, 'get');
+        await test.server.serve(service.saveContentsResource(row('c1'), 'image', keys));
+        expect(test.server.paths('resource')).toEqual(requested);
+        expect(get).toHaveBeenCalledTimes(reads);
+        expect(test.store.entries.get(key)).toMatch(/^data:image\/png;base64,./);
+      });
+
+      it('a file two rows share is fetched once in the pass', async () => {
+        test.server.files.set('/image/a.png', bytes('png'));
+        const keys = await service.storedKeys();
+        await test.server.serve(service.saveContentsResources(row('c1'), keys));
+        await test.server.serve(service.saveContentsResources(row('c2'), keys));
+        expect(test.server.paths('resource')).toEqual(['/image/a.png']);
+      });
+
+      it('are none when the store cannot list them, nor on a phone', async () => {
+        vi.spyOn(test.store, 'keys').mockRejectedValue(new Error('store closed'));
+        expect(await service.storedKeys()).toBeNull();
+        TestBed.resetTestingModule();
+        await open(true);
+        expect(await service.storedKeys()).toBeNull();
+      });
+    });
+
     it('a failed request fails the save and stores nothing', async () => {
       test.server.fault = () => ({ drop: true });
       await expect(test.server.serve(service.saveBannerResource(banner('b1.png')))).rejects.toMatchObject({ name: 'ServerApiError' });

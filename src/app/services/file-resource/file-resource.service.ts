@@ -203,6 +203,22 @@ export class FileResourceService implements LocalResourceReader {
     }
   }
 
+  /**
+   * The keys the browser's store holds, read once before a pass over many files: a file whose key
+   * is not among them is fetched without asking the store about it, and the pass's saves add the
+   * keys they write. Null on a phone, or when the keys cannot be read; every file is then asked
+   * about on its own.
+   */
+  async storedKeys(): Promise<Set<string> | null> {
+    if (isNativePlatform()) return null;
+    try {
+      return new Set(await this.store.keys());
+    } catch {
+      // Asking file by file is slower, not wrong.
+      return null;
+    }
+  }
+
   async saveFile(record: PathRecord, data: Blob | Uint8Array | ArrayBuffer): Promise<void> {
     await this.fs.writeFile(record.resourceDir, record.filename, data);
   }
@@ -252,15 +268,18 @@ export class FileResourceService implements LocalResourceReader {
     return this.saveResource(record, record && `/image/${encodeURIComponent(record.filename)}`);
   }
 
-  saveContentsResource(contents: Contents, kind: ContentsResourceType): Promise<void> {
+  /** `storedKeys`, when given, is what `storedKeys` read before the caller's pass. */
+  saveContentsResource(contents: Contents, kind: ContentsResourceType, storedKeys?: Set<string> | null): Promise<void> {
     const record = this.contentsLocalPath(contents, kind);
-    return this.saveResource(record, record && `/${kind}/${encodeURIComponent(record.filename)}`);
+    return this.saveResource(record, record && `/${kind}/${encodeURIComponent(record.filename)}`, storedKeys);
   }
 
   /** A resource without a location, or one stored already, counts as saved without a request. */
-  private async saveResource(record: PathRecord | null, serverPath: string | null): Promise<void> {
+  private async saveResource(record: PathRecord | null, serverPath: string | null, storedKeys?: Set<string> | null): Promise<void> {
     if (!record || serverPath === null) return;
-    if (await this.existsFile(record)) return;
+    // A key the snapshot lacks was not stored; one it holds may still be empty, so it is asked about.
+    const mayBeStored = !storedKeys || storedKeys.has(record.localPath);
+    if (mayBeStored && (await this.existsFile(record))) return;
     const reply = await this.api.fileAsync(serverPath);
     if (!(reply.data instanceof Blob)) throw new Error(`the reply for ${record.filename} holds no file`);
     await this.platform.ready();
@@ -268,6 +287,8 @@ export class FileResourceService implements LocalResourceReader {
       const dataURL = await dataURLOf(reply.data, record.filename);
       checkWhole(dataURLBytes(dataURL), record.filename);
       await this.store.set(record.localPath, dataURL);
+      // Two rows may share a file: the second finds it stored, as it would by asking.
+      storedKeys?.add(record.localPath);
       return;
     }
     // Read once, checked, and written as the bytes read.
@@ -318,11 +339,11 @@ export class FileResourceService implements LocalResourceReader {
    * The picture and the audio, then the counter; fails when either file or the counter failed. A
    * file the server does not have counts as done, so one missing file never holds a book back.
    */
-  async saveContentsResources(contents: Contents): Promise<void> {
+  async saveContentsResources(contents: Contents, storedKeys?: Set<string> | null): Promise<void> {
     let failed = 0;
     for (const kind of CONTENTS_DOWNLOAD_TYPES) {
       try {
-        await this.saveContentsResource(contents, kind);
+        await this.saveContentsResource(contents, kind, storedKeys);
       } catch (error) {
         if (isNotOnServer(error)) {
           // Said once: the row is then counted as stored and not asked for again.

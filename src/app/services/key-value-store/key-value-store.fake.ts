@@ -1,7 +1,7 @@
 import { KeyValueStoreService } from './key-value-store.service';
 
 /** In-memory stand-in for tests; values are copied in and out as the real store serialises them. */
-export class FakeKeyValueStore implements Pick<KeyValueStoreService, 'get' | 'set' | 'remove'> {
+export class FakeKeyValueStore implements Pick<KeyValueStoreService, 'get' | 'set' | 'remove' | 'keys'> {
   readonly entries = new Map<string, unknown>();
 
   async get<T = unknown>(key: string): Promise<T | null> {
@@ -14,5 +14,9 @@ export class FakeKeyValueStore implements Pick<KeyValueStoreService, 'get' | 'se
 
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
   }
 }

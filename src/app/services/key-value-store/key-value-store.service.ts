@@ -33,4 +33,8 @@ export class KeyValueStoreService {
   async remove(key: string): Promise<void> {
     await (await this.open()).remove(key);
   }
+
+  async keys(): Promise<string[]> {
+    return (await this.open()).keys();
+  }
 }
