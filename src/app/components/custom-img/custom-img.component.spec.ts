@@ -15,7 +15,8 @@ class HostComponent {
 describe('app-custom-img', () => {
   let fixture: ComponentFixture<HostComponent>;
   const picture = (): HTMLImageElement => fixture.nativeElement.querySelector('img');
-  const placeholder = (): Element | null => fixture.nativeElement.querySelector('ion-icon');
+  // The icon stays in place once the picture has loaded or failed, hidden.
+  const placeholder = (): Element | null => fixture.nativeElement.querySelector('ion-icon:not(.custom-img-placeholder-done)');
 
   function create(change: (h: HostComponent) => void = () => undefined): void {
     fixture = TestBed.createComponent(HostComponent);
