@@ -14,7 +14,9 @@ export async function loadAppCode(outDir) {
     format: 'esm',
     outfile,
     tsconfig: join(root, 'tsconfig.json'),
-    alias: { '@ionic/angular': stub, '@ionic/storage-angular': stub, 'localforage-cordovasqlitedriver': stub },
+    alias: { '@ionic/storage-angular': stub, 'localforage-cordovasqlitedriver': stub },
+    // The app imports each Ionic piece from its own entry point; an alias would map them to paths below the stub.
+    plugins: [{ name: 'ionic-stub', setup: (build) => build.onResolve({ filter: /^@ionic\/angular(\/|$)/ }, () => ({ path: stub })) }],
     define: { MIMIRO_SETTINGS: '{}' },
     banner: {
       js: "import { createRequire as __benchRequire } from 'node:module'; const require = __benchRequire(import.meta.url); const __dirname = import.meta.dirname; const __filename = import.meta.filename;",

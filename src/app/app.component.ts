@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectorRef, Component, DOCUMENT, OnInit, inject } from '@angular/core';
-import { MenuController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { CustomLoadingOptions } from './components/custom-loading/custom-loading-options';
 import { CommonImageController } from './managers/common-image.controller';
 import { CustomLoadingManager } from './managers/custom-loading.manager';

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { LocalResourceReader, PHONE_MODE } from '../app/components/local-resource/local-resource-reader';
 import { EventLockManager } from '../app/managers/event-lock.manager';

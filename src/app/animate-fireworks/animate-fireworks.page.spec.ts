@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FireworksAnimationBuilder, FireworksAnimationDescription, FireworksSound, STEP_GUARD_MS } from './animation-chain';
 import { AnimateFireworksPageModule } from './animate-fireworks.module';
 import {

@@ -11,7 +11,7 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AnimationChain, FireworksAnimationBuilder, FireworksSound, webAnimationBuilder } from './animation-chain';
 import {
   FireworksAnimationParameter,

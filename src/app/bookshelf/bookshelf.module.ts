@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonRippleEffect, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
-import { ComponentsModule } from '../components/components.module';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ShellComponentsModule } from '../components/shell-components.module';
 import { CustomModule } from '../directives/custom.module';
 import { BookshelfPage } from './bookshelf.page';
 
@@ -19,7 +25,7 @@ const routes: Routes = [{ path: '', component: BookshelfPage }];
     IonSkeletonText,
     IonRippleEffect,
     CustomModule,
-    ComponentsModule,
+    ShellComponentsModule,
     RouterModule.forChild(routes),
   ],
   declarations: [BookshelfPage],

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, HostListener, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, MenuController, ToastController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { CustomLoadingOptions } from '../components/custom-loading/custom-loading-options';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
@@ -15,6 +16,7 @@ import { InformationService } from '../services/information/information.service'
 import { NavigationService } from '../services/navigation/navigation.service';
 import { BreakPointOfProcess, ProcessOnStartUpService } from '../services/process-on-start-up/process-on-start-up.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
+import { ToastService } from '../services/toast/toast.service';
 import { VersionCheckService } from '../services/version-check/version-check.service';
 import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, groupShelf, jumpButtonRows } from './bookshelf-shelf';
 import { BookshelfSizes, SHELF_MAX_WIDTH, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
@@ -89,7 +91,7 @@ export class BookshelfPage implements OnDestroy {
   private readonly hardwareBack = inject(HardwareBack);
   private readonly backKey = new BackKeyHold(this.hardwareBack);
   private readonly menu = inject(MenuController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild(IonContent) content?: IonContent;

@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonRippleEffect } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { PlaySoundNoQuizPageModule } from '../play-sound-no-quiz/play-sound-no-quiz.module';
 import { ComponentsModule } from '../components/components.module';

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CategoryType, SearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { PlaySoundNoQuizPage } from '../play-sound-no-quiz/play-sound-no-quiz.page';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { PlaySoundNoQuizPage } from '../play-sound-no-quiz/play-sound-no-quiz.page';
 import { WordListBase } from '../services/listening/list-screen.base';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { CommonModalPageModule } from './common-modal.module';

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { CommonModalParams, CommonModalPosition, CommonModalResult } from './common-modal-params';

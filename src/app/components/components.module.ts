@@ -1,12 +1,16 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonButtons, IonHeader, IonIcon, IonInput, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CustomModule } from '../directives/custom.module';
 import { AppButtonComponent } from './app-button/app-button.component';
 import { BookHeaderComponent } from './book-header/book-header.component';
-import { CustomImgComponent } from './custom-img/custom-img.component';
-import { CustomLoadingComponent } from './custom-loading/custom-loading.component';
 import { DarkToolbarComponent } from './dark-toolbar/dark-toolbar.component';
 import { DownloadGaugeComponent } from './download-gauge/download-gauge.component';
 import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
@@ -14,15 +18,12 @@ import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fire
 import { InputPageNoComponent } from './input-page-no/input-page-no.component';
 import { ListMarkComponent } from './list-mark/list-mark.component';
 import { PageNoSearchComponent } from './page-no-search/page-no-search.component';
-import { LocalResourceComponent } from './local-resource/local-resource.component';
 import { QuizButtonComponent } from './quiz-button/quiz-button.component';
+import { ShellComponentsModule } from './shell-components.module';
 
 const COMPONENTS = [
   AppButtonComponent,
   QuizButtonComponent,
-  CustomLoadingComponent,
-  CustomImgComponent,
-  LocalResourceComponent,
   InputPageNoComponent,
   ListMarkComponent,
   FireworksAnimationBaseComponent,
@@ -33,22 +34,22 @@ const COMPONENTS = [
   PageNoSearchComponent,
 ];
 
-/** The kit's components. A screen module imports CustomModule beside it for the attributes. */
+/** The kit's components, the frame's own among them. A screen module imports CustomModule beside it for the attributes. */
 @NgModule({
   imports: [
     CommonModule,
     FormsModule,
     IonHeader,
     IonButtons,
-    IonIcon,
     IonInput,
     IonRippleEffect,
     IonSpinner,
     IonTitle,
     IonToolbar,
     CustomModule,
+    ShellComponentsModule,
   ],
   declarations: COMPONENTS,
-  exports: COMPONENTS,
+  exports: [...COMPONENTS, ShellComponentsModule],
 })
 export class ComponentsModule {}

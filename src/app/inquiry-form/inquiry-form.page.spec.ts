@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
 import { startScreen, tapButton } from '../../testing/screen';

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
 import { EventLockManager } from '../managers/event-lock.manager';

@@ -1,4 +1,5 @@
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { Clipboard } from '../native/clipboard';
 import { FakeClipboard } from '../native/phone-facilities.fake';

@@ -1,11 +1,12 @@
 import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { Clipboard } from '../native/clipboard';
 import { isNativePlatform } from '../native/platform';
 import { AppConfig } from '../providers/app-config';
+import { ToastService } from '../services/toast/toast.service';
 
 export const COPIED_MESSAGE = 'クリップボードへコピーしました。';
 
@@ -29,7 +30,7 @@ export class InquirySettingPage extends BackKeyScreen implements OnInit {
 
   private readonly platform = inject(Platform);
   private readonly clipboard = inject(Clipboard);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
 
   ngOnInit(): void {
     this.logView('inquiry-setting.page', this.record);

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';

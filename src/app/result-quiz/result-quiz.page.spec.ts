@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { categoryRow, contentsRow, publicationsRow, searchIndexRow } from '../../testing/drill-db';
 import { CategoryType, QuizSearchBy, QuizType, SearchBy } from '../app-enums';
 import { LocalResourceReader, PHONE_MODE } from '../components/local-resource/local-resource-reader';

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { QuizSearchBy, QuizType } from '../app-enums';
 import { AnimateFireworksPage } from '../animate-fireworks/animate-fireworks.page';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';

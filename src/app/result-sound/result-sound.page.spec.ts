@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { categoryRow, contentsRow, publicationsRow, searchIndexRow } from '../../testing/drill-db';
 import { CategoryType, QuizSearchBy, SearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';

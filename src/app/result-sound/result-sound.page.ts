@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { EventLockManager } from '../managers/event-lock.manager';

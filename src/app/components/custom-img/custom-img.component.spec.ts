@@ -15,8 +15,7 @@ class HostComponent {
 describe('app-custom-img', () => {
   let fixture: ComponentFixture<HostComponent>;
   const picture = (): HTMLImageElement => fixture.nativeElement.querySelector('img');
-  // The icon stays in place once the picture has loaded or failed, hidden.
-  const placeholder = (): Element | null => fixture.nativeElement.querySelector('ion-icon:not(.custom-img-placeholder-done)');
+  const placeholder = (): Element | null => fixture.nativeElement.querySelector('.custom-img-placeholder');
 
   function create(change: (h: HostComponent) => void = () => undefined): void {
     fixture = TestBed.createComponent(HostComponent);

@@ -1,8 +1,6 @@
 // The kit's options are kebab-case attributes (`img-src`, `frame-base`), so their inputs carry aliases.
 /* eslint-disable @angular-eslint/no-input-rename */
 import { Component, ElementRef, Input, OnInit, Renderer2, ViewChild, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { image } from 'ionicons/icons';
 
 /** Load state of a picture. */
 export const ImageProgress = { LOADING: 0, LOADED: 2, FAILED: 9 } as const;
@@ -37,10 +35,6 @@ export class CustomImgComponent implements OnInit {
   private readonly renderer = inject(Renderer2);
   private _src: string | null | undefined;
   private started = false;
-
-  constructor() {
-    addIcons({ image });
-  }
 
   ngOnInit(): void {
     this.started = true;

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonRange } from '@ionic/angular';
+import { IonRange } from '@ionic/angular/ion-range';
 import { CustomModule } from '../../directives/custom.module';
 import { ComponentsModule } from '../components.module';
 import { PlayerCardComponent } from './player-card.component';

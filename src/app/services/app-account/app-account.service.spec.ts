@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { testSQLite } from '../../../testing/sqljs';
 import { AppAccountManager } from '../../managers/app-account.manager';
 import { FileSystem } from '../../native/file-system';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeWakeLock } from '../../native/phone-facilities.fake';
 import { WakeLock } from '../../native/wake-lock';
 import { CategoryService } from '../drill-db/category.service';

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { isNativePlatform } from '../../native/platform';
 import { WakeLock } from '../../native/wake-lock';
 import { AppConfig } from '../../providers/app-config';

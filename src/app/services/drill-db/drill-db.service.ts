@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { isNativePlatform } from '../../native/platform';
 import { SQLite, SQLiteObject, SQLiteResultSet, SQLiteStatement } from '../../native/sqlite';
 import { DrillAppTableDef, TableDef } from './drill-app-table-def';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { LocalResourceReader } from '../../components/local-resource/local-resource-reader';
 import { FILE_EXISTS_CODE, FileSystem, base64ToBytes, blobBytes, mediaTypeOf } from '../../native/file-system';
 import { isNativePlatform } from '../../native/platform';

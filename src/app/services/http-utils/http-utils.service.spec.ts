@@ -85,6 +85,8 @@ describe('HttpUtilsService', () => {
     expect(call.value).toMatchObject({ status });
     expect(call.value).not.toHaveProperty('body');
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[httpPostRequest\] API ERROR \? : message=Http failure response/));
+    // Angular's scheduler may still hold a tick of its own; past it, only an uncleared 30 s time-out would be left.
+    await vi.advanceTimersByTimeAsync(100);
     expect(vi.getTimerCount()).toBe(0);
   });
 

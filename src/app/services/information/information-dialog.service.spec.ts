@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { InfoPage } from '../../info/info.page';
 import { INFO_DIALOG_CSS_CLASS, InformationDialogService } from './information-dialog.service';
 import { InformationService } from './information.service';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot } from '@angular/router';
-import { IonicRouteStrategy, NavController } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationService, hideLeftPages } from './navigation.service';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CustomLoadingManager } from '../../managers/custom-loading.manager';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppAccountManager } from '../../managers/app-account.manager';
 import { BannerManager } from '../../managers/banner.manager';
 import { AppAccountService } from '../app-account/app-account.service';

@@ -1,6 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { ChildProcess, spawn } from 'node:child_process';
 import { testSQLite } from '../../../testing/sqljs';
 import { AppAccountManager } from '../../managers/app-account.manager';

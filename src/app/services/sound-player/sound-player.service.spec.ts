@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ContentsService } from '../drill-db/contents.service';
 import { Contents } from '../drill-db/drill-app-table-def';
 import { FileResourceService } from '../file-resource/file-resource.service';

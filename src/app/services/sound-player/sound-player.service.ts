@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { SoundController } from '../../managers/sound.controller';
 import { isNativePlatform } from '../../native/platform';
 import { ContentsService } from '../drill-db/contents.service';

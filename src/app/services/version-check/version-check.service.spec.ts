@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppVersion } from '../../native/app-version';
 import { AppConfig } from '../../providers/app-config';
 import { SystemConfig, SystemConfigProvider } from '../../providers/system-config.provider';

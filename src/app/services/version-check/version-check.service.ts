@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppVersion } from '../../native/app-version';
 import { AppConfig } from '../../providers/app-config';
 import { SystemConfigProvider, VersionPlatform } from '../../providers/system-config.provider';
