@@ -159,6 +159,8 @@ export class HomePageModule {}
 
 // The home page of the word list floor: a plain CDK virtual-scroll list of one category's rows from
 // the stored database, 80 px rows, each picture read from the key-value store when its row is drawn.
+// A row draws what the app's row shows, in plain markup: the picture, the main text, the reading
+// cut after two lines and the play button's picture.
 const WORD_LIST_FLOOR_HOME = `import { Component, NgModule, OnInit, inject, ChangeDetectorRef } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ScrollingModule } from '@angular/cdk/scrolling';
@@ -178,7 +180,8 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
     <cdk-virtual-scroll-viewport class="word-list" itemSize="80" minBufferPx="400" maxBufferPx="800" style="height: calc(100% - 40px)">
       <div *cdkVirtualFor="let row of rows; trackBy: track" class="word-row" style="height:80px;display:flex;align-items:center;gap:8px;border-bottom:1px solid #ddd">
         <img [src]="picture(row)" alt="" style="width:64px;height:64px;object-fit:contain" />
-        <div><div>{{ row.japanese }}</div><div style="font-size:12px">{{ row.kana }}</div></div>
+        <div style="flex:1;min-width:0"><div style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">{{ row.japanese }}</div><div style="font-size:12px;line-height:17px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">{{ row.kana }}</div></div>
+        <img src="/assets/resources/btn_play-gray.png" alt="" style="height:40px;margin-right:10px" />
       </div>
     </cdk-virtual-scroll-viewport>
   }

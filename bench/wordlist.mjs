@@ -1,7 +1,12 @@
 // The word list of 2,000 rows with pictures: from the tap that opens it to the first row drawn with
-// its picture, and the longest frame while flinging from the top to the bottom, in the app's
-// `CategoryListSoundPage` and in a plain CDK virtual-scroll page of the same rows and pictures from
-// the same stores, in the same browser profile.
+// its picture, and the frames while flinging from the top to the bottom, in the app's
+// `CategoryListSoundPage` and in a plain CDK virtual-scroll page of the same rows (picture, texts and
+// play button) and pictures from the same stores, in the same browser profile.
+// A fling is about 400 frames, timed by requestAnimationFrame, so at 60 Hz a frame is 16.7 ms or a
+// multiple of it. Its longest frame alone is one frame in 400: a garbage collection or a task of
+// another process on a busy machine decides it, in the floor as in the app. The figure is the 99th
+// percentile of a fling's frames (its four longest aside), which a list that drops a frame every few
+// rows still misses by a whole frame; the longest frame stays as an information line.
 import { APP_PORT, figure, median, REPEATS } from './lib.mjs';
 import { newContext } from './browser.mjs';
 
@@ -38,18 +43,18 @@ function watchList(selector) {
   );
 }
 
-/** Scrolls the list's viewport by a fixed step each frame down to its end; resolves with the longest frame. */
+/** Scrolls the list's viewport by a fixed step each frame down to its end; resolves with the frames' lengths. */
 function fling({ selector, step }) {
   const root = location.pathname.startsWith('/bench-') ? document : document.querySelector(selector);
   const viewport = root.querySelector('cdk-virtual-scroll-viewport');
   return new Promise((resolve) => {
     let last = performance.now();
-    let longest = 0;
+    const frames = [];
     const frame = (now) => {
-      longest = Math.max(longest, now - last);
+      frames.push(now - last);
       last = now;
       if (viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1)
-        return resolve({ longest, rows: viewport.scrollHeight / 80 });
+        return resolve({ frames, rows: viewport.scrollHeight / 80 });
       viewport.scrollTop += step;
       requestAnimationFrame(frame);
     };
@@ -68,8 +73,9 @@ async function openAndFling(page, tap) {
   });
   const time = await opened.jsonValue();
   await page.waitForTimeout(300);
-  const { longest, rows } = await page.evaluate(fling, { selector: OURS, step: FLING_STEP_PX });
-  return { time, longest, rows };
+  const { frames, rows } = await page.evaluate(fling, { selector: OURS, step: FLING_STEP_PX });
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { time, longest: sorted.at(-1), p99: sorted[Math.ceil(sorted.length * 0.99) - 1], rows };
 }
 
 /** Downloads the long book through the app, as a reader does, and leaves the page on its contents list. */
@@ -124,7 +130,8 @@ export async function measureWordList(browser) {
     const at = (list, key) => median(list.map((r) => r[key]));
     return [
       figure(`6 word list of ${Math.round(rows)} rows, tap to the first row with its picture`, at(ours, 'time'), at(floor, 'time'), TARGET),
-      figure('6 word list, longest frame while flinging to the end', at(ours, 'longest'), at(floor, 'longest'), TARGET),
+      figure('6 word list, 99th-percentile frame while flinging to the end', at(ours, 'p99'), at(floor, 'p99'), TARGET),
+      figure('6 (information) word list, longest frame while flinging to the end', at(ours, 'longest'), at(floor, 'longest'), null),
     ];
   } finally {
     await context.close();

@@ -56,6 +56,17 @@ describe('app-custom-img', () => {
     expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
   });
 
+  it('shows a picture the web view holds decoded already at once, with no placeholder in between', () => {
+    create((h) => (h.fixed = undefined));
+    report('load');
+    Object.defineProperty(picture(), 'complete', { value: true });
+    Object.defineProperty(picture(), 'naturalWidth', { value: 16 });
+    fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
+    fixture.detectChanges();
+    expect(placeholder()).toBeNull();
+    expect(picture().classList).toContain('loaded');
+  });
+
   it('loads src alone when no img-src is given', () => {
     create((h) => (h.fixed = undefined));
     expect(picture().getAttribute('src')).toBe('/assets/resources/speaker.png');

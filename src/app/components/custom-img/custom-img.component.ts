@@ -45,8 +45,12 @@ export class CustomImgComponent implements OnInit {
     this.fitHorizontal = this.fitDirection === 'horizontal';
     this.loaded = false;
     this.progress = ImageProgress.LOADING;
+    const picture = this.picture.nativeElement;
     // Written as an attribute, so that the same address given again is loaded and reported again.
-    this.renderer.setAttribute(this.picture.nativeElement, 'src', this.imgSrc || this._src || '');
+    this.renderer.setAttribute(picture, 'src', this.imgSrc || this._src || '');
+    // A picture the web view holds decoded already (a list row scrolled back in) is there at once:
+    // showing the placeholder until its load event would only make the row flicker.
+    if (picture.complete && picture.naturalWidth > 0) this.onLoad();
   }
 
   onLoad(): void {
