@@ -3,10 +3,10 @@
 // `CategoryListSoundPage` and in a plain CDK virtual-scroll page of the same rows (picture, texts and
 // play button) and pictures from the same stores, in the same browser profile.
 // A fling is about 400 frames, timed by requestAnimationFrame, so at 60 Hz a frame is 16.7 ms or a
-// multiple of it. Its longest frame alone is one frame in 400: a garbage collection or a task of
-// another process on a busy machine decides it, in the floor as in the app. The figure is the 99th
-// percentile of a fling's frames (its four longest aside), which a list that drops a frame every few
-// rows still misses by a whole frame; the longest frame stays as an information line.
+// multiple of it. The figure is the longest frame, as the target is set; since one frame in 400
+// decides it (a garbage collection, or another process's task on a busy machine, in the floor as in
+// the app), the 99th percentile of a fling's frames (its four longest aside) is printed beside it,
+// which a list that drops a frame every few rows still misses by a whole frame.
 import { APP_PORT, figure, median, REPEATS } from './lib.mjs';
 import { newContext } from './browser.mjs';
 
@@ -130,8 +130,8 @@ export async function measureWordList(browser) {
     const at = (list, key) => median(list.map((r) => r[key]));
     return [
       figure(`6 word list of ${Math.round(rows)} rows, tap to the first row with its picture`, at(ours, 'time'), at(floor, 'time'), TARGET),
-      figure('6 word list, 99th-percentile frame while flinging to the end', at(ours, 'p99'), at(floor, 'p99'), TARGET),
-      figure('6 (information) word list, longest frame while flinging to the end', at(ours, 'longest'), at(floor, 'longest'), null),
+      figure('6 word list, longest frame while flinging to the end', at(ours, 'longest'), at(floor, 'longest'), TARGET),
+      figure('6 (information) word list, 99th-percentile frame while flinging to the end', at(ours, 'p99'), at(floor, 'p99'), null),
     ];
   } finally {
     await context.close();
