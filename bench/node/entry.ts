@@ -37,7 +37,8 @@ export async function openStore(wasmBinary: ArrayBuffer) {
   const sqlite = new SQLiteMock({ persistence: new MemoryPersistence(), wasmBinary });
   let reply: unknown = null;
   const api = { postAsync3: async () => ({ status: 200, xErrorCode: 0, data: { data: reply } }) };
-  const files = { saveContentsResources: async () => undefined, contentsZipDownload: async () => undefined };
+  // The merge alone is measured: no file is fetched or stored.
+  const files = { storedKeys: async () => null, saveContentsResources: async () => undefined, contentsZipDownload: async () => undefined };
   const publications = { updateContentsDownloaded: async () => undefined };
   const injector = Injector.create({
     providers: [
