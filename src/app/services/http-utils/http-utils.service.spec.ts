@@ -78,16 +78,23 @@ describe('HttpUtilsService', () => {
     ],
     ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), 0],
   ])('resolves %s at once with the failure record, without body', async (_case, fail, status) => {
+    // The handles of this call's own timers: Angular's scheduler keeps timers of its own beside them.
+    const started = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
     const call = watch(gateway.httpPostRequest('getListCategories', {}, GATEWAY, KEY));
+    const timeOut = started.mock.results[started.mock.calls.findIndex(([, ms]) => ms === 30_000)]?.value;
     fail(backend.expectOne(`${GATEWAY}/getListCategories`));
     await vi.advanceTimersByTimeAsync(0);
+    const clearedHandles = cleared.mock.calls.map(([handle]) => handle);
+    // Put back before the fake clock is taken away, which would otherwise restore the fakes.
+    started.mockRestore();
+    cleared.mockRestore();
     expect(call.value).toBeInstanceOf(HttpErrorResponse);
     expect(call.value).toMatchObject({ status });
     expect(call.value).not.toHaveProperty('body');
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[httpPostRequest\] API ERROR \? : message=Http failure response/));
-    // Angular's scheduler may still hold a tick of its own; past it, only an uncleared 30 s time-out would be left.
-    await vi.advanceTimersByTimeAsync(100);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(timeOut).toBeDefined();
+    expect(clearedHandles).toContain(timeOut);
   });
 
   it('logs a failure raised on the device as a system error', async () => {
