@@ -44,6 +44,29 @@ test('the app menu opens from the shelf with its entries in ruby captions', asyn
   await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
 });
 
+test('a menu opened before its entries have loaded shows them as they come, and they work', async ({ page }) => {
+  // The entries are loaded after the first screen: hold their script back until the menu is open.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('app-menu-entries')) await held;
+    await route.fulfill({ response, body });
+  });
+  await openShelf(page);
+  await shelf(page).getByRole('button', { name: 'メニュー' }).click();
+  const top = menu(page, 'top');
+  await expect(top).toBeVisible();
+  await expect(top.getByText('ぱるね出版')).toBeVisible();
+  await expect(top.locator('ion-item')).toHaveCount(0);
+
+  release();
+  await expect(top.locator('ion-item')).toHaveCount(5);
+  await top.locator('ion-item', { hasText: 'アプリについて' }).click();
+  await expect(page.locator('app-about-app:not(.ion-page-hidden) .about-version')).toBeVisible();
+});
+
 test('the per-book menu takes the book of the screen that published it, with the quiz entry only for quiz books', async ({ page }) => {
   await openShelf(page);
   const book = menu(page, 'publications');
