@@ -2,7 +2,6 @@ import { NgModule, isDevMode } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,6 +42,7 @@ import { StatusBar } from './native/status-bar';
 import { WakeLock } from './native/wake-lock';
 import { ZipExtractor } from './native/zip';
 import { FflateZipExtractor } from './native/zip.fflate';
+import { provideServiceWorkerRegistration } from './providers/service-worker-registration';
 import { StaticAppProvider } from './providers/static-app-provider';
 import { ServerApiInterceptorService } from './services/server-api-interceptor/server-api-interceptor.service';
 import { LocalResourceReader } from './components/local-resource/local-resource-reader';
@@ -70,14 +70,11 @@ import { FileResourceService } from './services/file-resource/file-resource.serv
     CustomModule,
     ShellComponentsModule,
     InfoPageModule,
-    ServiceWorkerModule.register('ngsw-worker.js', {
-      enabled: environment.production && !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
   providers: [
     provideHttpClient(withInterceptorsFromDi()),
     provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
+    provideServiceWorkerRegistration('ngsw-worker.js', environment.production && !isDevMode()),
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: FileSystem, useClass: CapacitorFileSystem },
