@@ -44,6 +44,36 @@ test('the app menu opens from the shelf with its entries in ruby captions', asyn
   await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
 });
 
+test('a menu opened before the page was ever idle shows its whole content from its first frame', async ({ page }) => {
+  // Idle time never comes: the menus' contents can only be made by their opening.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openShelf(page);
+  const top = menu(page, 'top');
+  await expect(top.locator('ion-item')).toHaveCount(0);
+  // Every frame of the slide-in that shows any of the menu shows all of its entries with their captions.
+  const frames = await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+    let opened = false;
+    void menu.open().then(() => (opened = true));
+    const seen: { items: string[] }[] = [];
+    while (!opened) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = menu.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect();
+      if (box && box.right > 0) seen.push({ items: [...menu.querySelectorAll('ion-item')].map((item) => item.textContent ?? '') });
+    }
+    return seen;
+  });
+  expect(frames.length).toBeGreaterThan(0);
+  for (const { items } of frames) {
+    expect(items).toHaveLength(5);
+    expect(items[0]).toContain('本棚');
+    expect(items[4]).toContain('問');
+  }
+  await expect(top.getByText('ぱるね出版')).toBeVisible();
+});
+
 test('the per-book menu takes the book of the screen that published it, with the quiz entry only for quiz books', async ({ page }) => {
   await openShelf(page);
   const book = menu(page, 'publications');

@@ -79,6 +79,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   searchSoundTitle = SEARCH_SOUND_TITLE;
   searchQuizTitle: string | null = SEARCH_QUIZ_TITLE;
   readonly faqUrl = AppConfig.OUTSIDE.FAQ_URL;
+  /** Set when a menu is about to open: its contents are then made at once, idle or not. */
+  menusShown = false;
 
   constructor() {
     ParameterManager.instance.setEvents(this.events);
@@ -131,6 +133,11 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.searchSoundTitle = SEARCH_SOUND_TITLE;
     this.menuTitle = book.subPageTitle;
     this.searchQuizTitle = book.useQuiz !== 0 ? SEARCH_QUIZ_TITLE : null;
+  }
+
+  showMenus(): void {
+    this.menusShown = true;
+    this.changes.markForCheck();
   }
 
   async hideMenu(menuId: string): Promise<void> {
