@@ -18,7 +18,18 @@ import { BreakPointOfProcess, ProcessOnStartUpService } from '../services/proces
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { ToastService } from '../services/toast/toast.service';
 import { VersionCheckService } from '../services/version-check/version-check.service';
-import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, firstScreenParentCount, groupShelf, jumpButtonRows } from './bookshelf-shelf';
+import {
+  BtnDataClass,
+  ChildDataClass,
+  ParentDataClass,
+  SHELF_COVERS_IN_VIEW,
+  UNNAMED_CHILD,
+  USED_COVERS_IN_VIEW,
+  firstScreenParentCount,
+  firstScreenStrips,
+  groupShelf,
+  jumpButtonRows,
+} from './bookshelf-shelf';
 import { BookshelfSizes, SHELF_MAX_WIDTH, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
 import { BookshelfService } from './bookshelf.service';
 import { StartUpOutcome, StartUpPoll } from './start-up-poll';
@@ -152,6 +163,10 @@ export class BookshelfPage implements OnDestroy {
    * shelf of hundreds of covers shows its first ones without waiting for all the others to be made.
    */
   drawnParents: ParentDataClass<CategorizedPublications>[] = [];
+  /** The strips the shelf opens with in view: their first covers are read as they are made. */
+  firstStrips: ReadonlySet<ChildDataClass<CategorizedPublications>> = new Set();
+  readonly shelfCoversInView = SHELF_COVERS_IN_VIEW;
+  readonly usedCoversInView = USED_COVERS_IN_VIEW;
   btnTypeTBL: BtnDataClass[][] = [];
   latestPublications: Publications[] = [];
   miniBanners: Banner[] = [];
@@ -306,6 +321,7 @@ export class BookshelfPage implements OnDestroy {
       return;
     }
     let count = firstScreenParentCount(parents, this.shelfFrame.frameHeight, window.innerHeight);
+    this.firstStrips = firstScreenStrips(parents, count, this.shelfFrame.frameHeight, window.innerHeight);
     this.drawnParents = parents.slice(0, count);
     const drawNext = (): void => {
       this.stopDrawing = () => undefined;
