@@ -45,12 +45,11 @@ function largestModules(files, count) {
 // What the shelf draws in its first paint, read from the app frame's and the shelf's templates and
 // from what the shelf does before it shows: the Ionic controls, and the libraries by package.
 const FIRST_PAINT_CONTROLS = new Set(
-  'app router-outlet menu menu-toggle list item header toolbar buttons title content skeleton-text ripple-effect spinner'.split(' '),
+  'app router-outlet menu header toolbar buttons title content skeleton-text ripple-effect spinner'.split(' '),
 );
 const FIRST_PAINT_PACKAGES = [
   ['@angular/', 'Angular'],
   ['localforage', 'the key-value store the covers are read from'],
-  ['dompurify', "the sanitizer of the shelf's ruby captions"],
 ];
 
 /** The Ionic controls whose implementation holds `name`: the module itself, or those that import it. */

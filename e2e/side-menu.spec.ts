@@ -44,34 +44,27 @@ test('the app menu opens from the shelf with its entries in ruby captions', asyn
   await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
 });
 
-test('a menu opened before the page was ever idle shows its whole content from its first frame', async ({ page }) => {
-  // Idle time never comes: the menus' contents can only be made by their opening.
-  await page.addInitScript(() => {
-    window.requestIdleCallback = () => 0;
+test('a menu opened before its entries have loaded shows them as they come, and they work', async ({ page }) => {
+  // The entries are loaded after the first screen: hold their script back until the menu is open.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('app-menu-entries')) await held;
+    await route.fulfill({ response, body });
   });
   await openShelf(page);
+  await shelf(page).getByRole('button', { name: 'メニュー' }).click();
   const top = menu(page, 'top');
-  await expect(top.locator('ion-item')).toHaveCount(0);
-  // Every frame of the slide-in that shows any of the menu shows all of its entries with their captions.
-  const frames = await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
-    let opened = false;
-    void menu.open().then(() => (opened = true));
-    const seen: { items: string[] }[] = [];
-    while (!opened) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const box = menu.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect();
-      if (box && box.right > 0) seen.push({ items: [...menu.querySelectorAll('ion-item')].map((item) => item.textContent ?? '') });
-    }
-    return seen;
-  });
-  expect(frames.length).toBeGreaterThan(0);
-  for (const { items } of frames) {
-    expect(items).toHaveLength(5);
-    expect(items[0]).toContain('本棚');
-    expect(items[4]).toContain('問');
-  }
+  await expect(top).toBeVisible();
   await expect(top.getByText('ぱるね出版')).toBeVisible();
+  await expect(top.locator('ion-item')).toHaveCount(0);
+
+  release();
+  await expect(top.locator('ion-item')).toHaveCount(5);
+  await top.locator('ion-item', { hasText: 'アプリについて' }).click();
+  await expect(page.locator('app-about-app:not(.ion-page-hidden) .about-version')).toBeVisible();
 });
 
 test('the per-book menu takes the book of the screen that published it, with the quiz entry only for quiz books', async ({ page }) => {

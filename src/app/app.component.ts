@@ -1,7 +1,9 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DOCUMENT, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DOCUMENT, OnInit, Type, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CustomLoadingOptions } from './components/custom-loading/custom-loading-options';
+import type { MenuEntry } from './components/menu-entries/menu-entries.component';
+import { whenIdle } from './components/when-idle';
 import { CommonImageController } from './managers/common-image.controller';
 import { CustomLoadingManager } from './managers/custom-loading.manager';
 import { EventLockManager } from './managers/event-lock.manager';
@@ -79,8 +81,18 @@ export class AppComponent implements OnInit, AfterViewInit {
   searchSoundTitle = SEARCH_SOUND_TITLE;
   searchQuizTitle: string | null = SEARCH_QUIZ_TITLE;
   readonly faqUrl = AppConfig.OUTSIDE.FAQ_URL;
-  /** Set when a menu is about to open: its contents are then made at once, idle or not. */
-  menusShown = false;
+
+  /** The menus' lists, loaded once the first screen is drawn (or when a menu starts to open). */
+  menuEntries: Type<unknown> | null = null;
+  private menuEntriesLoad: Promise<void> | null = null;
+  readonly topEntries: readonly MenuEntry[] = [
+    { caption: '<ruby>本棚<rt>ほんだな</rt></ruby>', open: () => this.goBookshelfPage() },
+    { caption: '<ruby>アプリについて<rt>&nbsp;</rt></ruby>', open: () => this.goAboutAppPage() },
+    { caption: '<ruby>よくあるご<rt></rt>質問<rt>しつもん</rt></ruby>', href: this.faqUrl },
+    { caption: '<ruby>お<rt></rt>知<rt>し</rt>らせ<rt>&nbsp;</rt></ruby>', open: () => this.goInfoPage() },
+    { caption: '<ruby>お<rt></rt>問<rt>と</rt>い<rt></rt>合<rt>あ</rt>わせ<rt>&nbsp;</rt></ruby>', open: () => this.goInquiryPage() },
+  ];
+  publicationsEntries: readonly MenuEntry[] = this.bookEntries();
 
   constructor() {
     ParameterManager.instance.setEvents(this.events);
@@ -99,6 +111,23 @@ export class AppComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     // The splash goes as soon as the root screen stands, whatever start-up is doing.
     setTimeout(() => this.splashScreen.hide().catch(() => undefined));
+    whenIdle(() => void this.loadMenuEntries());
+  }
+
+  /** Loads the menus' lists once; a menu that starts to open before they are in asks for them at once. */
+  loadMenuEntries(): Promise<void> {
+    this.menuEntriesLoad ??= import('./components/menu-entries/menu-entries.component').then(
+      (loaded) => {
+        this.menuEntries = loaded.MenuEntriesComponent;
+        this.changes.markForCheck();
+      },
+      (error: unknown) => {
+        // a failed load (a file the web view could not read) is asked for again by the next opening
+        this.menuEntriesLoad = null;
+        console.error('[menu entries]', error);
+      },
+    );
+    return this.menuEntriesLoad;
   }
 
   initializeApp(): void {
@@ -133,11 +162,16 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.searchSoundTitle = SEARCH_SOUND_TITLE;
     this.menuTitle = book.subPageTitle;
     this.searchQuizTitle = book.useQuiz !== 0 ? SEARCH_QUIZ_TITLE : null;
+    this.publicationsEntries = this.bookEntries();
   }
 
-  showMenus(): void {
-    this.menusShown = true;
-    this.changes.markForCheck();
+  private bookEntries(): MenuEntry[] {
+    const entries: MenuEntry[] = [
+      { caption: '<ruby>本棚<rt>ほんだな</rt></ruby>', open: () => this.goBookshelfPage() },
+      { caption: this.searchSoundTitle, open: () => this.goSearchSound() },
+    ];
+    if (this.searchQuizTitle !== null) entries.push({ caption: this.searchQuizTitle, open: () => this.goSearchQuiz() });
+    return entries;
   }
 
   async hideMenu(menuId: string): Promise<void> {

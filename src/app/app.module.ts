@@ -1,6 +1,5 @@
 import { NgModule, isDevMode } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
@@ -8,10 +7,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -56,18 +52,14 @@ import { FileResourceService } from './services/file-resource/file-resource.serv
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    FormsModule,
     IonApp,
     IonRouterOutlet,
     IonMenu,
-    IonMenuToggle,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
     IonSpinner,
     AppRoutingModule,
     IonicStorageModule.forRoot({

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CustomLoadingOptions } from '../components/custom-loading/custom-loading-options';
+import { whenIdle } from '../components/when-idle';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
@@ -35,16 +36,6 @@ import { BookshelfService } from './bookshelf.service';
 import { StartUpOutcome, StartUpPoll } from './start-up-poll';
 
 const BANNER_GAP_PX = 10;
-
-/** Runs the task when the page has nothing else to do (soon after, where the web view cannot tell); the result cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task);
-  return () => clearTimeout(timer);
-}
 
 /** How long the shelf waits for its first cover before drawing the rest anyway (no cover stored yet). */
 export const FIRST_COVER_WAIT_MS = 500;

@@ -24,6 +24,15 @@ describe('ruby markup', () => {
       '<ruby>本<rt>ほん</rt></ruby>',
     ],
     ['other elements, unwrapped', '<div><b>太字</b><span>本</span></div>', '太字本'],
+    ['ruby inside an unwrapped element', '<span><ruby>本<rt>ほん</rt></ruby></span>', '<ruby>本<rt>ほん</rt></ruby>'],
+    [
+      'markup typed into a text area, kept as text',
+      '<textarea><img src=x onerror=alert(1)></textarea>',
+      '&lt;img src=x onerror=alert(1)&gt;',
+    ],
+    ['SVG and MathML with their content', '<svg><script>alert(1)</script><text>x</text></svg><math><mi>y</mi></math>棚', '棚'],
+    ['a template, a frame and a comment', '<template><img src=x></template><iframe srcdoc="x"></iframe><!-- c -->本', '本'],
+    ['noscript, whose content parses differently elsewhere', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '"&gt;'],
     ['nothing', undefined, ''],
   ])('keeps only ruby, rt, rp and br: %s', (_name, html, expected) => {
     expect(sanitizeRubyMarkup(html)).toBe(expected);
