@@ -74,8 +74,11 @@ export class HomePageModule {}
 
 // The home page of the start-up floor: the least that a second start must do before its shelf shows,
 // with the app's libraries: open the stored sql.js database, send the start-up requests in the
-// app's order with the stored account and watermarks, write each reply's rows in one transaction,
-// read the shelf's rows and show the covers from the key-value store.
+// app's order with the stored account and watermarks, read the shelf's rows and show the covers
+// from the key-value store. Each catalogue sync reads its whole table first (its watermark comes
+// from those rows) and writes the merged table back in one transaction: the banners and tags every
+// time, even after an empty reply, the books only when the reply holds some (an empty one reads
+// the books whose covers are missing instead); the placements' reply is written in one transaction.
 const STARTUP_FLOOR_HOME = `import { Component, NgModule, OnInit, inject, ChangeDetectorRef } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
@@ -112,6 +115,37 @@ function write(db: Database, table: string, rows: any[]): number {
   db.run('commit');
   return rows.length;
 }
+interface Scope { columns: string[]; values: any[][] }
+/** Every row of a table, as the catalogue syncs read their scope first: the watermark is taken from them. */
+function readScope(db: Database, table: string): Scope {
+  const result = db.exec('select * from ' + table)[0];
+  const columns = result?.columns ?? db.exec('pragma table_info(' + table + ')')[0].values.map((v) => String(v[1]));
+  return { columns, values: result?.values ?? [] };
+}
+function newest(scope: Scope): number {
+  const at = scope.columns.indexOf('updateTime');
+  let max = 0;
+  for (const row of scope.values) if (typeof row[at] === 'number' && row[at] > max) max = row[at];
+  return max;
+}
+/** The merge: the reply's rows laid over the stored ones of their id, new ids after them; the whole scope written back in one transaction. */
+function rewrite(db: Database, table: string, scope: Scope, reply: any[], live = false): number {
+  const id = scope.columns.indexOf('id');
+  const rows = new Map<string, any[]>(scope.values.map((row) => [String(row[id]), row]));
+  for (const server of Array.isArray(reply) ? reply : []) {
+    const row = rows.get(String(server.id)) ?? scope.columns.map(() => null);
+    scope.columns.forEach((name, i) => name in server && (row[i] = server[name]));
+    rows.set(String(server.id), row);
+  }
+  const deleted = scope.columns.indexOf('deleteFlag');
+  db.run('begin');
+  db.run('delete from ' + table);
+  const insert = db.prepare('insert into ' + table + ' (' + scope.columns.join(',') + ') values (' + scope.columns.map(() => '?').join(',') + ')');
+  for (const row of rows.values()) if (!live || Number(row[deleted] ?? 0) < 1) insert.run(row);
+  insert.free();
+  db.run('commit');
+  return rows.size;
+}
 @Component({
   selector: 'app-home',
   template: '<ion-header><ion-toolbar><ion-title>Shelf</ion-title></ion-toolbar></ion-header><ion-content><main style="display:grid;grid-template-columns:repeat(3,1fr);gap:8px;padding:8px">@for (book of books; track book.id) {<div [attr.data-book-id]="book.id"><img [src]="book.src" style="width:100%;display:block" alt="" /></div>}</main></ion-content>',
@@ -128,8 +162,12 @@ export class HomePage implements OnInit {
     void post(CONTENT + '/backend/UnyoDate', {}, null);
     let written = 0;
     for (const table of ['Banner', 'Publications', 'SearchTag']) {
-      const reply = await post(CONTENT + '/backend/' + table, { maxUpdateTime: one(db, 'select max(updateTime) from ' + table) ?? 0 }, localId);
-      written += write(db, table, reply.data);
+      const scope = readScope(db, table);
+      const reply = (await post(CONTENT + '/backend/' + table, { maxUpdateTime: newest(scope) }, localId)).data ?? [];
+      // An empty reply leaves the stored books as they are and only looks for covers still missing;
+      // the banners and tags are written back whole whatever came.
+      if (table === 'Publications' && reply.length === 0 && scope.values.length > 0) db.exec('select * from Publications where downloads < downloadsDef');
+      else written += rewrite(db, table, scope, reply, table === 'Publications');
     }
     const placements = await post(GATEWAY + '/getListCategories', { mdate: one(db, 'select max(updateTime) from ListCategories where delFlg = 0') ?? 0 }, localId);
     written += write(db, 'ListCategories', placements.categories);

@@ -1,4 +1,4 @@
-import { ShelfBook, firstScreenParentCount, groupShelf, jumpButtonRows } from './bookshelf-shelf';
+import { ShelfBook, firstScreenParentCount, firstScreenStrips, groupShelf, jumpButtonRows } from './bookshelf-shelf';
 import { bannerSlideWidth, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
 
 function row(id: string, parentCategorie: string | null, childCategorie: string | null): ShelfBook {
@@ -145,5 +145,20 @@ describe('firstScreenParentCount', () => {
 
   it('takes none of no parents', () => {
     expect(firstScreenParentCount([], 100, 800)).toBe(0);
+  });
+});
+
+describe('firstScreenStrips', () => {
+  // Parents of 2, 3 and 1 strips, the strips named by their book.
+  const parents = groupShelf(['a1', 'a2', 'b1', 'b2', 'b3', 'c1'].map((id) => row(id, id[0], id)));
+  const strips = (count: number, screen: number) => [...firstScreenStrips(parents, count, 100, screen)].map((s) => s.title);
+
+  it.each<[number, number, (string | null)[]]>([
+    [1, 100, ['a1']],
+    [1, 101, ['a1', 'a2']],
+    [2, 250, ['a1', 'a2', 'b1']],
+    [2, 10_000, ['a1', 'a2', 'b1', 'b2', 'b3']],
+  ])('the first %i parents on a screen of %i px open with strips %j in view', (count, screen, expected) => {
+    expect(strips(count, screen)).toEqual(expected);
   });
 });

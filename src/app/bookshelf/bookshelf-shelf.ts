@@ -87,6 +87,32 @@ export function jumpButtonRows(parents: readonly ParentDataClass[]): BtnDataClas
   return rows;
 }
 
+/** Covers of a strip in view before it is scrolled: 3.3 of a shelf strip, 4.3 of the recently used one. */
+export const SHELF_COVERS_IN_VIEW = 4;
+export const USED_COVERS_IN_VIEW = 5;
+
+/**
+ * The strips of the first `parentCount` parents that begin within the first screen, at
+ * `stripHeight` each (headings left out, so a strip or two more rather than fewer).
+ */
+export function firstScreenStrips<T extends ShelfBook>(
+  parents: readonly ParentDataClass<T>[],
+  parentCount: number,
+  stripHeight: number,
+  screenHeight: number,
+): Set<ChildDataClass<T>> {
+  const strips = new Set<ChildDataClass<T>>();
+  let top = 0;
+  for (const parent of parents.slice(0, parentCount)) {
+    for (const strip of parent.list) {
+      if (top >= screenHeight) return strips;
+      strips.add(strip);
+      top += stripHeight;
+    }
+  }
+  return strips;
+}
+
 /**
  * How many parents fill the first screen: parents are taken until their strips alone, at
  * `stripHeight` each, are taller than the screen, and always one.

@@ -15,7 +15,7 @@ import { NavigationService } from '../services/navigation/navigation.service';
 import { BreakPointOfProcess, ProcessOnStartUpService } from '../services/process-on-start-up/process-on-start-up.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { VersionCheckService } from '../services/version-check/version-check.service';
-import { BookshelfPage, INIT_FAILED_MESSAGE, RETRY_CAPTION } from './bookshelf.page';
+import { BookshelfPage, FIRST_COVER_WAIT_MS, INIT_FAILED_MESSAGE, RETRY_CAPTION } from './bookshelf.page';
 import { BookshelfService, ShelfData } from './bookshelf.service';
 
 function placed(id: string, parentCategorie: string, childCategorie: string): CategorizedPublications {
@@ -41,12 +41,13 @@ describe('BookshelfPage', () => {
   let sendWithAdd: ReturnType<typeof vi.fn>;
   let menu: { enable: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
   let hardwareBack: FakeHardwareBack;
+  let host: HTMLElement;
   const overlay = () => CustomLoadingManager.instance.isLoadingShow;
 
   function create(params: object | null = null): BookshelfPage {
     TestBed.configureTestingModule({
       providers: [
-        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined, detectChanges: () => undefined } },
         {
           provide: ActivatedRoute,
@@ -105,6 +106,7 @@ describe('BookshelfPage', () => {
     sendWithAdd = vi.fn(async () => undefined);
     menu = { enable: vi.fn(async () => true), open: vi.fn(async () => true) };
     hardwareBack = new FakeHardwareBack();
+    host = document.createElement('div');
   });
   afterEach(() => vi.useRealTimers());
 
@@ -132,13 +134,21 @@ describe('BookshelfPage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('draws the first screen of a tall shelf at once, the other parents when the page is idle, and all of them for a jump', async () => {
+  const tallShelf = (): ShelfData => {
     const parent = (title: string) => Array.from({ length: 20 }, (_, i) => placed(`${title}${i}`, title, `c${i}`));
-    shelf.readShelf.mockResolvedValue({ ...SHELF, publications: [...parent('英語'), ...parent('国語'), ...parent('算数')] });
+    return { ...SHELF, publications: [...parent('英語'), ...parent('国語'), ...parent('算数')] };
+  };
+
+  it('draws the first screen of a tall shelf at once, the other parents when the page is idle, and all of them for a jump', async () => {
+    shelf.readShelf.mockResolvedValue(tallShelf());
     const page = create();
     await finishStartUp(BreakPointOfProcess.SUCCESS_FINISH);
     expect(page.bookTypeTBL).toHaveLength(3);
     expect(page.drawnParents.map((p) => p.title)).toEqual(['英語']);
+    // No cover has loaded: the others wait their time, then come one per idle turn.
+    await vi.advanceTimersByTimeAsync(FIRST_COVER_WAIT_MS - 1);
+    expect(page.drawnParents).toHaveLength(1);
+    await vi.advanceTimersToNextTimerAsync();
     await vi.advanceTimersToNextTimerAsync();
     expect(page.drawnParents.map((p) => p.title)).toEqual(['英語', '国語']);
 
@@ -151,6 +161,22 @@ describe('BookshelfPage', () => {
 
     // Read again (a return, a refresh), the shelf drawn stays whole.
     page.setTypeBookList();
+    expect(page.drawnParents).toHaveLength(3);
+  });
+
+  it('draws the other parents once the first cover has loaded, not for the other pictures of the screen', async () => {
+    shelf.readShelf.mockResolvedValue(tallShelf());
+    const page = create();
+    await finishStartUp(BreakPointOfProcess.SUCCESS_FINISH);
+    host.innerHTML = '<img class="heading" /><div class="book-cover"><app-local-resource><img class="cover" /></app-local-resource></div>';
+    host.querySelector('.heading')!.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.drawnParents).toHaveLength(1);
+    // A cover that fails to load counts as shown too: the shelf must not wait on it.
+    host.querySelector('.cover')!.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.drawnParents.length).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(page.drawnParents).toHaveLength(3);
   });
 

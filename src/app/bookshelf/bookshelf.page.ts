@@ -19,12 +19,60 @@ import { BreakPointOfProcess, ProcessOnStartUpService } from '../services/proces
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { ToastService } from '../services/toast/toast.service';
 import { VersionCheckService } from '../services/version-check/version-check.service';
-import { BtnDataClass, ParentDataClass, UNNAMED_CHILD, firstScreenParentCount, groupShelf, jumpButtonRows } from './bookshelf-shelf';
+import {
+  BtnDataClass,
+  ChildDataClass,
+  ParentDataClass,
+  SHELF_COVERS_IN_VIEW,
+  UNNAMED_CHILD,
+  USED_COVERS_IN_VIEW,
+  firstScreenParentCount,
+  firstScreenStrips,
+  groupShelf,
+  jumpButtonRows,
+} from './bookshelf-shelf';
 import { BookshelfSizes, SHELF_MAX_WIDTH, bannerSlidesPerView, bookshelfSizes, shelfWidth } from './bookshelf-sizes';
 import { BookshelfService } from './bookshelf.service';
 import { StartUpOutcome, StartUpPoll } from './start-up-poll';
 
 const BANNER_GAP_PX = 10;
+
+/** How long the shelf waits for its first cover before drawing the rest anyway (no cover stored yet). */
+export const FIRST_COVER_WAIT_MS = 500;
+
+/**
+ * Runs the task once the first cover inside `host` has loaded (or failed to) and the frame showing
+ * it has begun, or after FIRST_COVER_WAIT_MS; the result cancels it. Pictures load while the page
+ * waits for the store, which the browser counts as idle: work started then would hold up the very
+ * frame that shows the first screen's covers.
+ */
+function afterFirstCover(host: HTMLElement, task: () => void): () => void {
+  let frame: number | null = null;
+  const settle = (event: Event): void => {
+    if (!(event.target instanceof Element) || !event.target.closest('.book-cover')) return;
+    stopListening();
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      task();
+    });
+  };
+  const timer = setTimeout(() => {
+    stopListening();
+    task();
+  }, FIRST_COVER_WAIT_MS);
+  const stopListening = (): void => {
+    clearTimeout(timer);
+    host.removeEventListener('load', settle, true);
+    host.removeEventListener('error', settle, true);
+  };
+  // Neither event bubbles: they are caught on their way down.
+  host.addEventListener('load', settle, true);
+  host.addEventListener('error', settle, true);
+  return () => {
+    stopListening();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
 
 /** Sizes of one cover's slot in a strip, in px. */
 interface CoverFrame {
@@ -106,6 +154,10 @@ export class BookshelfPage implements OnDestroy {
    * shelf of hundreds of covers shows its first ones without waiting for all the others to be made.
    */
   drawnParents: ParentDataClass<CategorizedPublications>[] = [];
+  /** The strips the shelf opens with in view: their first covers are read as they are made. */
+  firstStrips: ReadonlySet<ChildDataClass<CategorizedPublications>> = new Set();
+  readonly shelfCoversInView = SHELF_COVERS_IN_VIEW;
+  readonly usedCoversInView = USED_COVERS_IN_VIEW;
   btnTypeTBL: BtnDataClass[][] = [];
   latestPublications: Publications[] = [];
   miniBanners: Banner[] = [];
@@ -247,9 +299,10 @@ export class BookshelfPage implements OnDestroy {
   }
 
   /**
-   * Draws the first screen's parents now and the others one at a time when the page is idle, so
-   * that they never hold up the first screen's pictures. A shelf already drawn is redrawn whole at
-   * once: parents taken away and brought back would lose the reader's place further down.
+   * Draws the first screen's parents now and, once its first cover shows, the others one at a time
+   * when the page is idle, so that they never hold up the first screen's pictures. A shelf already
+   * drawn is redrawn whole at once: parents taken away and brought back would lose the reader's
+   * place further down.
    */
   private drawShelf(): void {
     this.stopDrawing();
@@ -259,6 +312,7 @@ export class BookshelfPage implements OnDestroy {
       return;
     }
     let count = firstScreenParentCount(parents, this.shelfFrame.frameHeight, window.innerHeight);
+    this.firstStrips = firstScreenStrips(parents, count, this.shelfFrame.frameHeight, window.innerHeight);
     this.drawnParents = parents.slice(0, count);
     const drawNext = (): void => {
       this.stopDrawing = () => undefined;
@@ -268,7 +322,7 @@ export class BookshelfPage implements OnDestroy {
       this.changes.markForCheck();
       this.stopDrawing = whenIdle(drawNext);
     };
-    if (count < parents.length) this.stopDrawing = whenIdle(drawNext);
+    if (count < parents.length) this.stopDrawing = afterFirstCover(this.host, () => (this.stopDrawing = whenIdle(drawNext)));
   }
 
   /** Every parent drawn at once: a jump to a heading must find it. */

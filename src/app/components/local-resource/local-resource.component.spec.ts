@@ -11,6 +11,7 @@ import { LocalResourceReader, PHONE_MODE } from './local-resource-reader';
     [contents-type]="kind"
     [resource-type]="field"
     [img-type]="imgType"
+    [read-at-once]="readAtOnce"
   ></app-local-resource>`,
   imports: [ComponentsModule],
 })
@@ -19,6 +20,7 @@ class HostComponent {
   kind = 'publications';
   field = 'image';
   imgType: string | undefined;
+  readAtOnce = false;
 }
 
 function book(id: string): Publications {
@@ -177,6 +179,12 @@ describe('app-local-resource', () => {
       expect(shown()).toBe('data:image/png;base64,BBBB');
       give(book('p3'));
       expect(reader.calls.map((c) => c.id)).toEqual(['p2', 'p3']);
+    });
+
+    it('reads a picture its screen opens in view as soon as it is made, without watching it', () => {
+      create(false, (h) => (h.readAtOnce = true));
+      expect(reader.calls.map((c) => c.id)).toEqual(['p1']);
+      expect(observers.flatMap((o) => [...o.targets])).toEqual([]);
     });
 
     it('stops watching when it goes before it came near', () => {

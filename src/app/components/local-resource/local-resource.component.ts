@@ -21,6 +21,8 @@ const KINDS: readonly string[] = ['publications', 'contents', 'banner'];
  * banner). A recycled list row may be handed another record at any time; only the answer for the
  * record held when it comes is shown. The file is read once the picture comes near the screen: a
  * shelf of hundreds of covers otherwise reads and decodes all of them before it shows the first.
+ * A screen that knows a picture opens in view (`read-at-once`) has it read as soon as it is made,
+ * without waiting a frame for the observer to say so.
  */
 @Component({
   selector: 'app-local-resource',
@@ -42,6 +44,7 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
   @Input('resource-type') resourceType?: string | null;
   @Input('img-type') imgTypeInput?: string | null;
   @Input('img-style') imgStyleInput?: Record<string, string> | null;
+  @Input('read-at-once') readAtOnce = false;
 
   imgSrc: string | null = null;
   imgType = 'custom';
@@ -59,6 +62,7 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.started = true;
+    if (this.readAtOnce) this.near = true;
     if (this.near) {
       if (this.held) void this.setResource();
       return;

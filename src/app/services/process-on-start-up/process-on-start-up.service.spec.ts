@@ -105,6 +105,21 @@ describe('ProcessOnStartUpService', () => {
     expect(seen).toEqual([B.BEGIN, B.BEGIN, B.GET_PUBLICATIONS]);
   });
 
+  it('reads the key-value records while the database opens, and goes on only once it is open', async () => {
+    let openDatabase: () => void = () => undefined;
+    fakes['db']['createDrillDB'].mockImplementationOnce(() => {
+      calls.push('db');
+      return new Promise<void>((resolve) => (openDatabase = resolve));
+    });
+    const run = service().exec();
+    await vi.waitFor(() => expect(calls).toEqual(['ready', 'db', 'data', 'queue']));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).toHaveLength(4);
+    openDatabase();
+    expect(await run).toEqual({ process: B.SUCCESS_FINISH });
+    expect(calls.slice(4)).toEqual(['select', 'login', 'banners', 'publications', 'tags']);
+  });
+
   it('skips the steps before a continue point', async () => {
     await service().exec(B.GET_SEARCH_TAG);
     expect(calls).toEqual(['tags']);

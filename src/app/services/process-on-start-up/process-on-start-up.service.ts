@@ -41,6 +41,11 @@ interface Step {
   point: BreakPointOfProcess;
   log: string;
   run: () => Promise<void>;
+  /**
+   * Reads only the key-value store, which opens on its own: begun beside the database's opening
+   * instead of after it, and still awaited in its turn, so the steps complete and report in order.
+   */
+  besideDatabase?: boolean;
 }
 
 class StepFailure {
@@ -85,8 +90,18 @@ export class ProcessOnStartUpService {
     const steps: Step[] = [
       { point: BreakPointOfProcess.PLATFORM_READY, log: 'startup process', run: async () => void (await this.platform.ready()) },
       { point: BreakPointOfProcess.CREATE_DB, log: 'startup CREATE_DB', run: () => this.drillDB.createDrillDB() },
-      { point: BreakPointOfProcess.CREATE_WEB_STORAGE, log: 'startup CREATE_WEB_STORAGE', run: () => this.appDataManager.loadAll() },
-      { point: BreakPointOfProcess.SEND_DATA_QUEUE, log: 'startup SEND_DATA_QUEUE', run: () => this.sendDataQueue.load() },
+      {
+        point: BreakPointOfProcess.CREATE_WEB_STORAGE,
+        log: 'startup CREATE_WEB_STORAGE',
+        run: () => this.appDataManager.loadAll(),
+        besideDatabase: true,
+      },
+      {
+        point: BreakPointOfProcess.SEND_DATA_QUEUE,
+        log: 'startup SEND_DATA_QUEUE',
+        run: () => this.sendDataQueue.load(),
+        besideDatabase: true,
+      },
       { point: BreakPointOfProcess.APP_ACCOUNT, log: 'startup APP_ACCOUNT', run: () => this.localId() },
       { point: BreakPointOfProcess.GET_BANNER, log: 'startup GET_BANNER', run: () => this.getBanners() },
       {
@@ -97,13 +112,16 @@ export class ProcessOnStartUpService {
       { point: BreakPointOfProcess.GET_SEARCH_TAG, log: 'startup GET_SEARCH_TAG', run: () => this.ignoreFailure(this.getSearchTag()) },
     ];
     let progress = BreakPointOfProcess.IN_PROCESS;
+    const begun = new Map<BreakPointOfProcess, Promise<void>>();
     try {
       for (const step of steps) {
         if (step.point === BreakPointOfProcess.GET_SEARCH_TAG) this.breakPoint = BreakPointOfProcess.GET_PUBLICATIONS;
         console.log(step.log);
         if (step.point >= from) {
+          const running = begun.get(step.point) ?? step.run();
+          if (step.point === BreakPointOfProcess.CREATE_DB) this.beginBesideDatabase(steps, from, begun);
           try {
-            await step.run();
+            await running;
           } catch (cause) {
             throw new StepFailure(progress, cause);
           }
@@ -118,6 +136,16 @@ export class ProcessOnStartUpService {
     this.breakPoint = BreakPointOfProcess.SUCCESS_FINISH;
     console.log('startup SUCCESS_FINISH');
     return { process: BreakPointOfProcess.SUCCESS_FINISH };
+  }
+
+  /** Starts the steps that need not wait for the database; a run that stops before their turn drops their outcome. */
+  private beginBesideDatabase(steps: readonly Step[], from: BreakPointOfProcess, begun: Map<BreakPointOfProcess, Promise<void>>): void {
+    for (const step of steps) {
+      if (!step.besideDatabase || step.point < from) continue;
+      const running = step.run();
+      running.catch(() => undefined);
+      begun.set(step.point, running);
+    }
   }
 
   async localId(): Promise<void> {
