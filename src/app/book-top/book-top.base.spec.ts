@@ -173,8 +173,12 @@ describe.each<[string, Type<BookTopBase>, Type<unknown>, string, string, boolean
     expect(page.downloadLoadingOptions).toMatchObject({ backdropColor: 'rgba(128, 128, 128, 0.5)', backdropDismiss: false });
     bookDownload.progress!(47.5);
     expect([page.gaugeCenterWidth, page.gaugeRightLeft]).toEqual(['47.5%', '47.5%']);
+    // Each report is drawn at once, without a check of the screen.
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector<HTMLElement>('.gauge-cap-right')!.style.left).toBe('47.5%');
+    expect(root.querySelector('.gauge')!.getAttribute('aria-valuenow')).toBe('47.5');
     fixture.detectChanges();
-    const fill = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.gauge-fill')!;
+    const fill = root.querySelector<HTMLElement>('.gauge-fill')!;
     expect(fill.style.width).toBe('47.5%');
     expect(overlayText()).toContain('ダウンロード中です');
     expect(overlayText()).toContain('暫くお待ちください。');

@@ -1,7 +1,8 @@
-import { ChangeDetectorRef, Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
 import { CustomLoadingOptions } from '../components/custom-loading/custom-loading-options';
+import { DownloadGaugeComponent } from '../components/download-gauge/download-gauge.component';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
@@ -36,6 +37,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
   /** The gauge's fill; unset shows an empty gauge. */
   gaugeCenterWidth: string | undefined;
   gaugeRightLeft: string | undefined;
+  @ViewChild(DownloadGaugeComponent) private gauge?: DownloadGaugeComponent;
 
   protected readonly navigation = inject(NavigationService);
   protected readonly bookDownload = inject(BookDownloadService);
@@ -136,7 +138,9 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
     const fill = `${percent}%`;
     this.gaugeCenterWidth = fill;
     this.gaugeRightLeft = fill;
-    this.changes.markForCheck();
+    // The gauge is drawn on its own; the screen's bindings hand it the same values at its next check.
+    if (this.gauge) this.gauge.show(this.gaugeCenterWidth, this.gaugeRightLeft);
+    else this.changes.markForCheck();
   }
 
   /** The overlay opens on the next turn while the chain starts at once; the gauge keeps what came meanwhile. */

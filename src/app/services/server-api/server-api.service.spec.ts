@@ -1,6 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, ɵREQUESTS_CONTRIBUTE_TO_STABILITY } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { FileSystem } from '../../native/file-system';
 import { FakeFileSystem } from '../../native/file-system.fake';
 import { AppConfig } from '../../providers/app-config';
@@ -181,6 +183,35 @@ describe('ServerApiService', () => {
     expect(file.data).toBeInstanceOf(Blob);
     expect(file.status).toBe(200);
     expect(AppDateProvider.instance.appDate.getFullYear()).toBe(2020);
+  });
+
+  it('sends a resource file through the interceptors, without holding the app unstable while it travels', async () => {
+    // As in the app, where every request of the root client counts as pending work; the testing backend turns that off.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideInterceptedHttp(),
+        { provide: FileSystem, useValue: files },
+        { provide: ɵREQUESTS_CONTRIBUTE_TO_STABILITY, useValue: true },
+      ],
+    });
+    api = TestBed.inject(ServerApiService);
+    backend = TestBed.inject(HttpTestingController);
+    const stable = () => firstValueFrom(TestBed.inject(ApplicationRef).isStable);
+    const json = api.postAsync3('/backend/Contents', {});
+    const rows = backend.expectOne(`${BASE}/backend/Contents`);
+    expect(await stable()).toBe(false);
+    rows.flush({ data: [] });
+    await json;
+    await TestBed.inject(ApplicationRef).whenStable();
+
+    const pending = api.fileAsync('/sound/a.mp3');
+    const request = backend.expectOne(`${RESOURCES}/sound/a.mp3`);
+    expect(request.request.headers.get('x-api-key')).toBe(AppConfig.API_GATEWAY_API_KEY());
+    expect(request.request.headers.get('Accept')).toBe(AppConfig.S3_ACCEPT_HEADER);
+    expect(await stable()).toBe(true);
+    request.flush(new Blob([new Uint8Array([1])]));
+    expect((await pending).data).toBeInstanceOf(Blob);
   });
 
   it('downloads an archive into a new file, and fails without touching an existing one', async () => {

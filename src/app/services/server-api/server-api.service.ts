@@ -1,4 +1,15 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpBackend,
+  HttpClient,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpHeaders,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FILE_EXISTS_CODE, FileSystem, FileSystemError } from '../../native/file-system';
@@ -70,6 +81,28 @@ function asHttpError(error: unknown, url: string): HttpErrorResponse {
   return new HttpErrorResponse({ error, status: 0, statusText: 'Unknown Error', url });
 }
 
+/**
+ * The app's interceptors, then the backend, as the root client runs them, but without its
+ * bookkeeping: the root client counts every request as pending work of the app and, once it
+ * settles, asks for a render of the whole app; a book's hundreds of files then drew hundreds of
+ * frames that showed nothing new.
+ */
+export class InterceptedBackend extends HttpHandler {
+  private readonly chain: HttpHandler;
+
+  constructor(interceptors: readonly HttpInterceptor[], backend: HttpBackend) {
+    super();
+    this.chain = interceptors.reduceRight<HttpHandler>(
+      (next, interceptor) => ({ handle: (request) => interceptor.intercept(request, next) }),
+      backend,
+    );
+  }
+
+  handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
+    return this.chain.handle(request);
+  }
+}
+
 /** What the client needs of a queued job: where it goes and what it carries. */
 export interface PostJob {
   apiPath: string;
@@ -80,6 +113,8 @@ export interface PostJob {
 @Injectable({ providedIn: 'root' })
 export class ServerApiService {
   private readonly http = inject(HttpClient);
+  /** Resource files: the same interceptors and backend, no render asked for each reply. */
+  private readonly files = new HttpClient(new InterceptedBackend(inject(HTTP_INTERCEPTORS, { optional: true }) ?? [], inject(HttpBackend)));
   private readonly fileSystem = inject(FileSystem);
 
   postAsync(job: PostJob, params?: QueryParameters): Promise<ServerApiResponse> {
@@ -106,7 +141,7 @@ export class ServerApiService {
   async fileAsync(filePath: string): Promise<ServerApiFileResponse> {
     const url = this.resourceUrl(filePath);
     try {
-      const reply = await firstValueFrom(this.http.get(url, { observe: 'response', responseType: 'blob' }));
+      const reply = await firstValueFrom(this.files.get(url, { observe: 'response', responseType: 'blob' }));
       return { data: reply.body ?? undefined, url, status: reply.status, headers: reply.headers };
     } catch (error) {
       throw new ServerApiError(asHttpError(error, url), url);
