@@ -1,5 +1,6 @@
 // The word list of 2,000 rows with pictures: from the tap that opens it to the first row drawn with
-// its picture, and the frames while flinging from the top to the bottom, in the app's
+// its picture, and the frames while flinging from the top to the bottom once the list has settled
+// (the app's loading overlay gone, as a reader's touch needs), in the app's
 // `CategoryListSoundPage` and in a plain CDK virtual-scroll page of the same rows (picture, texts and
 // play button) and pictures from the same stores, in the same browser profile.
 // A fling is about 400 frames, timed by requestAnimationFrame, so at 60 Hz a frame is 16.7 ms or a
