@@ -1,5 +1,6 @@
 // The word list of 2,000 rows with pictures: from the tap that opens it to the first row drawn with
-// its picture, and the frames while flinging from the top to the bottom, in the app's
+// its picture, and the frames while flinging from the top to the bottom once the list has settled
+// (the app's loading overlay gone, as a reader's touch needs), in the app's
 // `CategoryListSoundPage` and in a plain CDK virtual-scroll page of the same rows (picture, texts and
 // play button) and pictures from the same stores, in the same browser profile.
 // A fling is about 400 frames, timed by requestAnimationFrame, so at 60 Hz a frame is 16.7 ms or a
@@ -14,6 +15,9 @@ const TARGET = 1.3;
 export const LIST_BOOK = 'mimiro-scale-list';
 export const WORD_LIST_FLOOR = 'bench-word-list-floor/index.html';
 const OURS = 'app-category-list-sound:not(.ion-page-hidden)';
+// The app's loading overlay, raised by the tap that opens a category's list. While it is displayed,
+// its fade-out included, it takes every touch, so no reader's fling can start before it has gone.
+const OVERLAY = 'app-custom-loading.top-custom-loading';
 // About 24,000 px a second at 60 frames: a hard fling, kept up to the end of the list.
 const FLING_STEP_PX = 400;
 
@@ -72,6 +76,8 @@ async function openAndFling(page, tap) {
     polling: 50,
   });
   const time = await opened.jsonValue();
+  // The fling starts once the list has settled, in the floor (which has no overlay) as in the app.
+  await page.locator(OVERLAY).waitFor({ state: 'hidden', timeout: 60_000 });
   await page.waitForTimeout(300);
   const { frames, rows } = await page.evaluate(fling, { selector: OURS, step: FLING_STEP_PX });
   const sorted = [...frames].sort((a, b) => a - b);

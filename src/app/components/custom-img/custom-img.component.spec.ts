@@ -15,7 +15,8 @@ class HostComponent {
 describe('app-custom-img', () => {
   let fixture: ComponentFixture<HostComponent>;
   const picture = (): HTMLImageElement => fixture.nativeElement.querySelector('img');
-  const placeholder = (): Element | null => fixture.nativeElement.querySelector('.custom-img-placeholder');
+  // The box that draws the placeholder icon while its picture loads.
+  const placeholder = (): Element | null => fixture.nativeElement.querySelector('.custom-img-waiting');
 
   function create(change: (h: HostComponent) => void = () => undefined): void {
     fixture = TestBed.createComponent(HostComponent);

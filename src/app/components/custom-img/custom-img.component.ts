@@ -32,19 +32,25 @@ export class CustomImgComponent implements OnInit {
   progress: ImageProgress = ImageProgress.LOADING;
   fitHorizontal = false;
   @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
+  @ViewChild('box', { static: true }) private box!: ElementRef<HTMLElement>;
   private readonly renderer = inject(Renderer2);
   private _src: string | null | undefined;
   private started = false;
 
   ngOnInit(): void {
     this.started = true;
+    // Heard and drawn here rather than through the template: a picture's arrival changes this box
+    // alone, and a template listener would run a pass over the whole app for it, one per row of a
+    // list flung past.
+    const picture = this.picture.nativeElement;
+    this.renderer.listen(picture, 'load', () => this.onLoad());
+    this.renderer.listen(picture, 'error', () => this.onError());
     this.setImage();
   }
 
   setImage(): void {
     this.fitHorizontal = this.fitDirection === 'horizontal';
-    this.loaded = false;
-    this.progress = ImageProgress.LOADING;
+    this.show(ImageProgress.LOADING);
     const picture = this.picture.nativeElement;
     // Written as an attribute, so that the same address given again is loaded and reported again.
     this.renderer.setAttribute(picture, 'src', this.imgSrc || this._src || '');
@@ -54,12 +60,23 @@ export class CustomImgComponent implements OnInit {
   }
 
   onLoad(): void {
-    this.loaded = true;
-    this.progress = ImageProgress.LOADED;
+    this.show(ImageProgress.LOADED);
   }
 
   onError(): void {
-    this.loaded = false;
-    this.progress = ImageProgress.FAILED;
+    this.show(ImageProgress.FAILED);
+  }
+
+  /** The picture once loaded; the placeholder while loading; nothing after a failure. */
+  private show(progress: ImageProgress): void {
+    this.progress = progress;
+    this.loaded = progress === ImageProgress.LOADED;
+    this.toggle(this.picture.nativeElement, 'loaded', this.loaded);
+    this.toggle(this.box.nativeElement, 'custom-img-waiting', progress === ImageProgress.LOADING);
+  }
+
+  private toggle(element: HTMLElement, name: string, on: boolean): void {
+    if (on) this.renderer.addClass(element, name);
+    else this.renderer.removeClass(element, name);
   }
 }

@@ -59,6 +59,7 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
   private started = false;
   private near = !this.nearScreen.available;
   private stopWaiting: (() => void) | null = null;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.started = true;
@@ -75,6 +76,7 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopWaiting?.();
   }
 
@@ -101,9 +103,11 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
       // A missing or unreadable file shows nothing; the record is not read again.
       answer = null;
     }
-    if (record !== this.held) return;
+    if (record !== this.held || this.destroyed) return;
     this.imgSrc = answer || null;
-    this.changes.markForCheck();
+    // Only this picture changes, so only it is drawn: marking it for the next pass would run one
+    // over the whole app, once per row of a list flung past.
+    this.changes.detectChanges();
   }
 
   private read(record: LocalResourceRecord): Promise<string | null> {
