@@ -105,9 +105,9 @@ export class LocalResourceComponent implements OnInit, OnDestroy {
     }
     if (record !== this.held || this.destroyed) return;
     this.imgSrc = answer || null;
-    // Only this picture changes, so only it is drawn: marking it for the next pass would run one
-    // over the whole app, once per row of a list flung past.
-    this.changes.detectChanges();
+    // Marked, not drawn at once: the answers of a list flung past are then drawn together, one pass a
+    // frame, where drawing each as it came cost more frames than the passes it saved.
+    this.changes.markForCheck();
   }
 
   private read(record: LocalResourceRecord): Promise<string | null> {
