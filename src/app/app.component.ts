@@ -21,6 +21,7 @@ import { ProcessOnStartUpService } from './services/process-on-start-up/process-
 
 const SEARCH_SOUND_TITLE = '<ruby>音声再生<rt>おんせいさいせい</rt></ruby>';
 const SEARCH_QUIZ_TITLE = 'クイズ';
+const BOOKSHELF_TITLE = '<ruby>本棚<rt>ほんだな</rt></ruby>';
 
 /** Stands in the per-book menu's header until a book is taken: empty texts, zero numbers. */
 export function placeholderPublications(): Publications {
@@ -78,21 +79,20 @@ export class AppComponent implements OnInit, AfterViewInit {
   loadingOptions: CustomLoadingOptions = {};
   publications: Publications = placeholderPublications();
   menuTitle = '';
-  searchSoundTitle = SEARCH_SOUND_TITLE;
-  searchQuizTitle: string | null = SEARCH_QUIZ_TITLE;
   readonly faqUrl = AppConfig.OUTSIDE.FAQ_URL;
 
   /** The menus' lists, loaded once the first screen is drawn (or when a menu starts to open). */
   menuEntries: Type<unknown> | null = null;
   private menuEntriesLoad: Promise<void> | null = null;
   readonly topEntries: readonly MenuEntry[] = [
-    { caption: '<ruby>本棚<rt>ほんだな</rt></ruby>', open: () => this.goBookshelfPage() },
+    { caption: BOOKSHELF_TITLE, open: () => this.goBookshelfPage() },
     { caption: '<ruby>アプリについて<rt>&nbsp;</rt></ruby>', open: () => this.goAboutAppPage() },
     { caption: '<ruby>よくあるご<rt></rt>質問<rt>しつもん</rt></ruby>', href: this.faqUrl },
     { caption: '<ruby>お<rt></rt>知<rt>し</rt>らせ<rt>&nbsp;</rt></ruby>', open: () => this.goInfoPage() },
     { caption: '<ruby>お<rt></rt>問<rt>と</rt>い<rt></rt>合<rt>あ</rt>わせ<rt>&nbsp;</rt></ruby>', open: () => this.goInquiryPage() },
   ];
-  publicationsEntries: readonly MenuEntry[] = this.bookEntries();
+  // Until a book is taken, the per-book menu offers its quizzes.
+  publicationsEntries: readonly MenuEntry[] = this.bookEntries(true);
 
   constructor() {
     ParameterManager.instance.setEvents(this.events);
@@ -159,18 +159,16 @@ export class AppComponent implements OnInit, AfterViewInit {
     const book = ParameterManager.instance.publications;
     if (!book) return;
     this.publications = book;
-    this.searchSoundTitle = SEARCH_SOUND_TITLE;
     this.menuTitle = book.subPageTitle;
-    this.searchQuizTitle = book.useQuiz !== 0 ? SEARCH_QUIZ_TITLE : null;
-    this.publicationsEntries = this.bookEntries();
+    this.publicationsEntries = this.bookEntries(book.useQuiz !== 0);
   }
 
-  private bookEntries(): MenuEntry[] {
+  private bookEntries(withQuiz: boolean): MenuEntry[] {
     const entries: MenuEntry[] = [
-      { caption: '<ruby>本棚<rt>ほんだな</rt></ruby>', open: () => this.goBookshelfPage() },
-      { caption: this.searchSoundTitle, open: () => this.goSearchSound() },
+      { caption: BOOKSHELF_TITLE, open: () => this.goBookshelfPage() },
+      { caption: SEARCH_SOUND_TITLE, open: () => this.goSearchSound() },
     ];
-    if (this.searchQuizTitle !== null) entries.push({ caption: this.searchQuizTitle, open: () => this.goSearchQuiz() });
+    if (withQuiz) entries.push({ caption: SEARCH_QUIZ_TITLE, open: () => this.goSearchQuiz() });
     return entries;
   }
 
