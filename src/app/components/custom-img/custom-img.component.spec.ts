@@ -68,6 +68,21 @@ describe('app-custom-img', () => {
     expect(picture().classList).toContain('loaded');
   });
 
+  it('writes no class of a decoded picture given again, nor when its load is reported again', () => {
+    create((h) => (h.fixed = undefined));
+    report('load');
+    Object.defineProperty(picture(), 'complete', { value: true });
+    Object.defineProperty(picture(), 'naturalWidth', { value: 16 });
+    const box = fixture.nativeElement.querySelector('.custom-img-box') as HTMLElement;
+    const writes = [picture(), box].flatMap((el) => [vi.spyOn(el.classList, 'add'), vi.spyOn(el.classList, 'remove')]);
+    fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
+    fixture.detectChanges();
+    report('load');
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+    expect(picture().classList).toContain('loaded');
+    expect(placeholder()).toBeNull();
+  });
+
   it('loads src alone when no img-src is given', () => {
     create((h) => (h.fixed = undefined));
     expect(picture().getAttribute('src')).toBe('/assets/resources/speaker.png');

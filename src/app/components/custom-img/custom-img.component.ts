@@ -50,13 +50,13 @@ export class CustomImgComponent implements OnInit {
 
   setImage(): void {
     this.fitHorizontal = this.fitDirection === 'horizontal';
-    this.show(ImageProgress.LOADING);
     const picture = this.picture.nativeElement;
     // Written as an attribute, so that the same address given again is loaded and reported again.
     this.renderer.setAttribute(picture, 'src', this.imgSrc || this._src || '');
     // A picture the web view holds decoded already (a list row scrolled back in) is there at once:
-    // showing the placeholder until its load event would only make the row flicker.
-    if (picture.complete && picture.naturalWidth > 0) this.onLoad();
+    // showing the placeholder until its load event would only make the row flicker, and putting it up
+    // and taking it down again in the same task would still restyle the row.
+    this.show(picture.complete && picture.naturalWidth > 0 ? ImageProgress.LOADED : ImageProgress.LOADING);
   }
 
   onLoad(): void {
@@ -76,6 +76,8 @@ export class CustomImgComponent implements OnInit {
   }
 
   private toggle(element: HTMLElement, name: string, on: boolean): void {
+    // A class written again unchanged still has the web view restyle the element.
+    if (element.classList.contains(name) === on) return;
     if (on) this.renderer.addClass(element, name);
     else this.renderer.removeClass(element, name);
   }
