@@ -3,9 +3,50 @@ import { Category, Publications, SearchIndex } from './services/drill-db/drill-a
 /** A tag name mapped to whether it is selected. */
 export type TagSelectionMap = Record<string, boolean>;
 
+/** Every route of the route table, as a move names it. */
+export const ROUTE_LINKS = [
+  '/bookshelf',
+  '/publications',
+  '/search-sound',
+  '/list-sound',
+  '/category-sound',
+  '/play-sound',
+  '/result-sound',
+  '/search-quiz',
+  '/list-quiz',
+  '/category-quiz',
+  '/quiz-word',
+  '/quiz-sound',
+  '/result-quiz',
+  '/tutorial',
+  '/category-list-sound',
+  '/about-app',
+  '/inquiry-setting',
+  '/inquiry-form',
+  '/inquiry-confirm',
+  '/inquiry-complete',
+  '/term',
+  '/privacy-policy',
+  '/publications-noquiz',
+  '/list-sound-noquiz',
+  '/category-list-sound-noquiz',
+  '/play-sound-no-quiz',
+  '/search-publications',
+  '/publications-list',
+  '/info',
+] as const;
+export type RouteLink = (typeof ROUTE_LINKS)[number];
+
+/** What the single-item player's record names: it is a dialog's input, never navigated to. */
+export const SINGLE_ITEM_PLAYER_LINK = '/play-sound-noquiz';
+
+/** Which screen opened the target, as the targets tell their ways back apart. */
+export type OpenedFrom =
+  'search-no' | 'category-list' | 'publications-noquiz' | 'word-list' | 'bookshelf' | 'publications' | 'about-app' | 'term';
+
 /** The one record a screen change carries, as the JSON text of the route parameter `params`. */
 export interface NavigationParameter {
-  routerLink: string;
+  routerLink: RouteLink | typeof SINGLE_ITEM_PLAYER_LINK;
   publications?: Publications | null;
   isBack?: boolean;
   isForward?: boolean;
@@ -14,11 +55,12 @@ export interface NavigationParameter {
   category?: Category | SearchIndex | null;
   type?: number;
   categoryType?: number;
-  from?: string;
+  from?: OpenedFrom;
   playIndex?: number;
   noBookmarkOnly?: boolean;
   playSessionId?: string;
-  categoryListSoundfrom?: string;
+  /** The word list's own `from`, carried through the player and its result. */
+  categoryListSoundfrom?: OpenedFrom;
   listType?: 'search' | 'history';
   ageGroup?: TagSelectionMap | null;
   genre?: TagSelectionMap | null;
@@ -43,4 +85,13 @@ export function parseNavigationParameter(params: string | null | undefined): Nav
     // a text that is not JSON counts as no record
   }
   return null;
+}
+
+/**
+ * The printed page number a typed text begins with (blanks and one sign allowed); null when it
+ * begins with none. Every search by page reads the typed text this way.
+ */
+export function leadingPageNo(text: string | null | undefined): number | null {
+  const pageNo = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(pageNo) ? null : pageNo;
 }

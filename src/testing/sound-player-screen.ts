@@ -15,7 +15,7 @@ import { NavigationService } from '../app/services/navigation/navigation.service
 import { SendDataQueueService } from '../app/services/send-data-queue/send-data-queue.service';
 import { FakePlayerAudio } from '../app/services/sound-player/fake-player-audio';
 import { SoundPlayerCore, SoundPlayerHost, SoundPlayerOptions } from '../app/services/sound-player/sound-player-core';
-import { SoundPlayerService } from '../app/services/sound-player/sound-player.service';
+import { APP_AUDIO_IN_USE, APP_TAP_LOCK, SoundPlayerService } from '../app/services/sound-player/sound-player.service';
 
 /** A player screen on its own, on a fake audio element; its reads, writes, moves and dialog calls recorded. */
 export interface SoundPlayerScreenTest<T> {
@@ -63,6 +63,8 @@ export async function setUpSoundPlayerScreen<T>(
       new SoundPlayerCore(
         {
           audio,
+          tapLock: APP_TAP_LOCK,
+          audioInUse: APP_AUDIO_IN_USE,
           resolveSource,
           writePlaySessionId: (row) => contents.updatePlaySessionId(row),
           logPlay: () => Promise.resolve(),

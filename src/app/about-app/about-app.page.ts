@@ -1,6 +1,6 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
+import { ScreenBase } from '../screen/screen.base';
 import { AppVersion } from '../native/app-version';
 
 // Two sentences with nothing between them, so that they read as one paragraph.
@@ -14,7 +14,8 @@ export const APP_DESCRIPTION =
   styleUrls: ['./about-app.page.scss'],
   standalone: false,
 })
-export class AboutAppPage extends BackKeyScreen implements OnInit {
+export class AboutAppPage extends ScreenBase {
+  protected readonly screenName = 'about-app';
   readonly appName = 'みみろ';
   readonly appDescription = APP_DESCRIPTION;
   readonly fbp = DefaultButtonProps.aboutBase;
@@ -24,8 +25,7 @@ export class AboutAppPage extends BackKeyScreen implements OnInit {
 
   private readonly version = inject(AppVersion);
 
-  ngOnInit(): void {
-    this.logView('about-app', this.record);
+  protected override start(): void {
     this.version.getVersionNumber().then(
       (version) => this.appVersion.set(version),
       () => {

@@ -1,37 +1,31 @@
-import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
+import { Directive, ViewChild, inject } from '@angular/core';
 import { CustomLoadingOptions } from '../components/custom-loading/custom-loading-options';
 import { DownloadGaugeComponent } from '../components/download-gauge/download-gauge.component';
-import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { NavigationParameter, OpenedFrom } from '../navigation-parameter';
+import { RecordUse, ScreenBase } from '../screen/screen.base';
 import { Publications } from '../services/drill-db/drill-app-table-def';
-import { NavigationService } from '../services/navigation/navigation.service';
-import { AppLogScreen, SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
+import { AppLogScreen } from '../services/send-data-queue/send-data-queue.service';
 import { BookDownloadService } from '../services/book-download/book-download.service';
 
 export const DOWNLOAD_BACKDROP_COLOR = 'rgba(128, 128, 128, 0.5)';
 
 /**
  * What the two book top screens share: the received book, the download check on a forward entry
- * with its question and progress overlay, the hardware back key, and the ways back to the shelf
- * and into the tutorial. Each screen adds its own ways into the book.
+ * with its question and progress overlay, the back key waiting while the book downloads, and the
+ * ways back to the shelf and into the tutorial. Each screen adds its own ways into the book.
  */
 @Directive()
-export abstract class BookTopBase implements OnInit, OnDestroy {
-  /** The name of the screen's usage event. */
-  protected abstract readonly screenName: AppLogScreen;
+export abstract class BookTopBase extends ScreenBase {
+  protected abstract override readonly screenName: AppLogScreen;
+  protected override readonly recordUse: RecordUse = 'current';
   /** What the tutorial is told about its opener. */
-  protected abstract readonly tutorialFrom: string;
+  protected abstract readonly tutorialFrom: OpenedFrom;
   /** Whether a complete book of the restore list gets its index entries back. */
   protected readonly restoresSearchIndex: boolean = false;
 
   /** The book as the opener sent it; it may be older than the stored row. */
-  publications: Publications | null = null;
-  isForward = false;
+  readonly publications: Publications | null = this.record?.publications ?? null;
+  readonly isForward = this.record?.isForward === true;
   isDownloading = false;
   downloadLoadingOptions: CustomLoadingOptions = { backdropColor: DOWNLOAD_BACKDROP_COLOR };
   /** The gauge's fill; unset shows an empty gauge. */
@@ -39,51 +33,25 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
   gaugeRightLeft: string | undefined;
   @ViewChild(DownloadGaugeComponent) private gauge?: DownloadGaugeComponent;
 
-  protected readonly navigation = inject(NavigationService);
   protected readonly bookDownload = inject(BookDownloadService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly sendDataQueue = inject(SendDataQueueService);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
-  private readonly changes = inject(ChangeDetectorRef);
 
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Once the screen is being left nothing may open over the screen that follows it. */
-  private shown = true;
   /** The question waits for the screen to stand, not to open over the transition that brings it. */
   private markEntered: () => void = () => undefined;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
-  ngOnInit(): void {
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.sendDataQueue.sendWithAdd(this.screenName, 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
-    this.publications = record?.publications ?? null;
-    this.isForward = record?.isForward === true;
-    if (record) ParameterManager.instance.parameter = record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
+  /** The download runs on beyond the start: the overlay comes down with the entry, not with it. */
+  protected override start(): void {
     if (this.isForward) void this.downloadContents();
   }
 
-  ionViewWillEnter(): void {
-    this.shown = true;
-    this.backKey.take(() => this.onBackKey());
-  }
-
-  ionViewDidEnter(): void {
-    // The screen that opened this one may have raised it.
-    CustomLoadingManager.instance.isLoadingShow = false;
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
     this.markEntered();
   }
 
-  ionViewWillLeave(): void {
-    this.shown = false;
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.shown = false;
-    this.backKey.letGo();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     if (this.overlayTimer) clearTimeout(this.overlayTimer);
     this.overlayTimer = null;
   }
@@ -103,7 +71,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
       return;
     }
     await this.entered;
-    if (!this.shown) return;
+    if (this.isLeft) return;
     // A download of this book that is still running is followed, not asked for again.
     if (!this.bookDownload.isDownloading(book)) {
       const start = await this.bookDownload.confirmDownload();
@@ -115,7 +83,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
     this.scheduleOverlay();
     const done = await this.bookDownload.download(book, stored, (percent) => this.setGauge(percent));
     this.lowerOverlay();
-    if (!done && this.shown) await this.goBack();
+    if (!done && !this.isLeft) await this.goBack();
   }
 
   goBack(): Promise<boolean> {
@@ -127,11 +95,8 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
   }
 
   /** Moves forward into the book; a move that does not take place lowers the overlay raised for it. */
-  protected async goForward(record: NavigationParameter, raiseLoading = false): Promise<boolean> {
-    if (raiseLoading) CustomLoadingManager.instance.isLoadingShow = true;
-    const moved = await this.navigation.forward(record);
-    if (!moved && raiseLoading) CustomLoadingManager.instance.isLoadingShow = false;
-    return moved;
+  protected goForward(record: NavigationParameter, raiseLoading = false): Promise<boolean> {
+    return raiseLoading ? this.navigation.withLoading('forward', record) : this.navigation.forward(record);
   }
 
   private setGauge(percent: number): void {
@@ -140,7 +105,7 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
     this.gaugeRightLeft = fill;
     // The gauge is drawn on its own; the screen's bindings hand it the same values at its next check.
     if (this.gauge) this.gauge.show(this.gaugeCenterWidth, this.gaugeRightLeft);
-    else this.changes.markForCheck();
+    else this.redraw();
   }
 
   /** The overlay opens on the next turn while the chain starts at once; the gauge keeps what came meanwhile. */
@@ -150,10 +115,10 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
       this.downloadLoadingOptions = {
         backdropColor: DOWNLOAD_BACKDROP_COLOR,
         backdropDismiss: false,
-        callbackWhenHidden: () => (EventLockManager.instance.locked = false),
+        callbackWhenHidden: () => this.freeLock(),
       };
       this.isDownloading = true;
-      this.changes.markForCheck();
+      this.redraw();
     }, 0);
   }
 
@@ -164,10 +129,10 @@ export abstract class BookTopBase implements OnInit, OnDestroy {
       this.overlayTimer = null;
     }
     this.isDownloading = false;
-    this.changes.markForCheck();
+    this.redraw();
   }
 
-  private onBackKey(): void {
+  protected override onBackKey(): void {
     // The key waits while the book downloads; during the question it answers "キャンセル".
     if (this.isDownloading || (this.publications && this.bookDownload.isDownloading(this.publications))) return;
     if (this.bookDownload.dismissConfirm()) return;

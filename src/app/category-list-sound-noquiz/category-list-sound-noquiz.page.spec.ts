@@ -7,6 +7,7 @@ import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listeni
 import { publicationsRow } from '../../testing/drill-db';
 import { CategoryListSoundNoquizPageModule } from './category-list-sound-noquiz.module';
 import { CategoryListSoundNoquizPage } from './category-list-sound-noquiz.page';
+import { OpenedFrom } from '../navigation-parameter';
 
 const book = publicationsRow({ id: 'mimiro-2', useQuiz: 0 });
 const category = { id: 'c1', english: 'Family', japaneseWithRuby: '<ruby>家族<rt>かぞく</rt></ruby>' } as Category;
@@ -16,7 +17,7 @@ describe('CategoryListSoundNoquizPage', () => {
   let dismiss: () => void;
   const modal = { create: vi.fn() };
 
-  const open = async (from: string) => {
+  const open = async (from: OpenedFrom) => {
     modal.create.mockReset().mockImplementation(async () => ({
       present: vi.fn().mockResolvedValue(undefined),
       onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
@@ -86,7 +87,7 @@ describe('CategoryListSoundNoquizPage', () => {
     expect(t.backKey.handlers).toHaveLength(1);
   });
 
-  it.each(['search-no', 'publications-noquiz'])('opened from %s, goes back to the book top with the book alone', async (from) => {
+  it.each(['search-no', 'publications-noquiz'] as const)('opened from %s, goes back to the book top with the book alone', async (from) => {
     await open(from);
     t.backKey.press();
     expect(t.navigation.back).toHaveBeenCalledWith({ routerLink: '/publications-noquiz', publications: book });

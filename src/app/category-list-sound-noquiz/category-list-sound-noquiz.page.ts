@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EventLockManager } from '../managers/event-lock.manager';
+import { SINGLE_ITEM_PLAYER_LINK } from '../navigation-parameter';
 import { PlaySoundNoQuizPage } from '../play-sound-no-quiz/play-sound-no-quiz.page';
-import { WordListBase } from '../services/listening/list-screen.base';
+import { WordListBase } from '../listening/list-screen.base';
 
 /** The word list of a book without quizzes: a word plays in the single-item player, a dialog over this list. */
 @Component({
@@ -15,37 +15,33 @@ export class CategoryListSoundNoquizPage extends WordListBase {
   protected readonly screenName = 'category-list-sound-noquiz.page';
 
   private readonly modal = inject(ModalController);
-  private destroyed = false;
 
   /**
-   * Opens the single-item player over this list at row `index`. While it is open the back key is
+   * Opens the single-item player over this list at row `index`. The tap lock is held until the
+   * dialog stands, so that a second tap cannot open a second one. While it is open the back key is
    * the dialog's alone; this list takes it back once the dialog has gone, and stays as it was.
    */
   async goPlaySound(index: number): Promise<void> {
     try {
       const dialog = await this.modal.create({
         component: PlaySoundNoQuizPage,
-        componentProps: { params: this.playRecord('/play-sound-noquiz', index) },
+        componentProps: { params: this.playRecord(SINGLE_ITEM_PLAYER_LINK, index) },
         cssClass: 'modal-fullscreen',
         showBackdrop: false,
         backdropDismiss: false,
       });
-      this.backKey.letGo();
+      this.letGoBackKey();
       void dialog.onDidDismiss().then(() => {
-        if (!this.destroyed) this.backKey.take(() => void this.goBack());
+        if (!this.isDestroyed) this.takeBackKey();
       });
-      void dialog.present();
+      await dialog.present();
     } catch (error) {
-      // A dialog that could not be made leaves the list as it was, back key included.
+      // A dialog that could not be made or shown leaves the list as it was, back key included.
       console.error('[category-list-sound-noquiz] dialog', error);
+      if (!this.isDestroyed) this.takeBackKey();
     } finally {
-      EventLockManager.instance.locked = false;
+      this.freeLock();
     }
-  }
-
-  override ngOnDestroy(): void {
-    this.destroyed = true;
-    super.ngOnDestroy();
   }
 
   goBack(): Promise<boolean> {

@@ -5,12 +5,13 @@ import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listeni
 import { publicationsRow } from '../../testing/drill-db';
 import { CategoryListSoundPageModule } from './category-list-sound.module';
 import { CategoryListSoundPage } from './category-list-sound.page';
+import { NavigationParameter, OpenedFrom } from '../navigation-parameter';
 
 const book = publicationsRow({ id: 'mimiro-3', useEiwaSwitch: 1 });
 const category = { id: 'c2', english: 'Cars & <Trains>', japaneseWithRuby: '<ruby>乗<rt>の</rt></ruby>り物' } as Category;
 const rows = [{ id: 'i1', japanese: '車', english: 'car' } as Contents, { id: 'i2', japanese: 'バス', english: 'bus' } as Contents];
 
-const opened = (from: string, searchCondition: number | string = SearchBy.INDEX) => ({
+const opened = (from: OpenedFrom, searchCondition: number | string = SearchBy.INDEX): NavigationParameter => ({
   routerLink: '/category-list-sound',
   publications: book,
   searchCondition,

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { WordListBase } from '../services/listening/list-screen.base';
+import { WordListBase } from '../listening/list-screen.base';
 
 /** The word list of a book with quizzes: the items of one category, index entry or printed page, each opening the list player. */
 @Component({

@@ -1,10 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
+import { RouteLink } from '../navigation-parameter';
+import { QuizScreenBase } from '../quiz/quiz-screen.base';
+import { RecordUse } from '../screen/screen.base';
 import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { ContentsService } from '../services/drill-db/contents.service';
+import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
-import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
 
 export const SOUND_QUIZ_CAPTION = '<ruby>音声<rt>おんせい</rt></ruby>を<ruby>聞<rt>き</rt></ruby>いて<ruby>答<rt>こた</rt></ruby>える';
 export const WORD_QUIZ_CAPTION = '<ruby>絵<rt>え</rt></ruby>を<ruby>見<rt>み</rt></ruby>て<ruby>答<rt>こた</rt></ruby>える';
@@ -16,7 +19,10 @@ export const WORD_QUIZ_CAPTION = '<ruby>絵<rt>え</rt></ruby>を<ruby>見<rt>�
   styleUrls: ['./category-quiz.page.scss'],
   standalone: false,
 })
-export class CategoryQuizPage extends QuizScreenBase implements OnInit {
+export class CategoryQuizPage extends QuizScreenBase {
+  protected readonly screenName = 'category-quiz.page';
+  // The kind choice leaves the current book and the side menu as its opener set them.
+  protected override readonly recordUse: RecordUse = 'none';
   private readonly contentsService = inject(ContentsService);
   private readonly searchIndexService = inject(SearchIndexService);
 
@@ -25,27 +31,24 @@ export class CategoryQuizPage extends QuizScreenBase implements OnInit {
   readonly soundCaption = SOUND_QUIZ_CAPTION;
   readonly wordCaption = WORD_QUIZ_CAPTION;
 
-  readonly category: Category | SearchIndex | null = this.record.category ?? null;
-  readonly isIndexEntry = this.record.categoryType === CategoryType.DICTIONARY;
-  readonly batsuOnly = this.record.searchCondition === QuizSearchBy.BATSU;
-  groupTitle = '';
+  readonly category: Category | SearchIndex | null = this.record?.category ?? null;
+  readonly isIndexEntry = this.record?.categoryType === CategoryType.DICTIONARY;
+  readonly batsuOnly = this.record?.searchCondition === QuizSearchBy.BATSU;
+  readonly groupTitle = groupTitleMarkup(this.category, this.record?.categoryType);
   batsuSoundRows: Contents[] = [];
   batsuWordRows: Contents[] = [];
   soundButtonVisible = false;
   wordButtonVisible = false;
 
-  async ngOnInit(): Promise<void> {
-    this.logView('category-quiz.page');
+  protected override async start(): Promise<void> {
     const group = this.category;
     if (!group) return;
     if (this.isIndexEntry) {
-      this.groupTitle = (group as SearchIndex).indexTitle;
       this.batsuSoundRows = await this.searchIndexService.selectLocalBySearchIndex4QuizOfBatsuSound(group);
       this.soundButtonVisible = this.batsuSoundRows.length > 0;
       this.redraw();
       return;
     }
-    this.groupTitle = (group as Category).japaneseWithRuby;
     this.batsuSoundRows = await this.contentsService.selectLocalByCategory4QuizOfBatsuSound(group);
     this.soundButtonVisible = this.batsuSoundRows.length > 0;
     this.redraw();
@@ -77,19 +80,19 @@ export class CategoryQuizPage extends QuizScreenBase implements OnInit {
     return this.navigation.back({
       routerLink: '/list-quiz',
       publications: this.publications,
-      searchCondition: this.record.searchCondition,
+      searchCondition: this.record?.searchCondition,
     });
   }
 
   /** Each tap on a kind is a new run, with the clock at the tap as its id. */
-  private goQuiz(routerLink: '/quiz-sound' | '/quiz-word'): Promise<boolean> {
+  private goQuiz(routerLink: RouteLink & ('/quiz-sound' | '/quiz-word')): Promise<boolean> {
     return this.navigation.forward({
       routerLink,
       publications: this.publications,
-      searchCondition: this.record.searchCondition,
+      searchCondition: this.record?.searchCondition,
       category: this.category,
       playSessionId: String(Date.now()),
-      categoryType: this.record.categoryType,
+      categoryType: this.record?.categoryType,
     });
   }
 }

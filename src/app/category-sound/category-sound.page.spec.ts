@@ -23,7 +23,7 @@ describe('CategorySoundPage', () => {
   ])(
     '%s: titled by the group, and the start plays all its items from the first',
     async (_case, group, searchCondition, type, title, suffix) => {
-      const record = { routerLink: '/category-sound', publications: book, category: group, searchCondition };
+      const record: NavigationParameter = { routerLink: '/category-sound', publications: book, category: group, searchCondition };
       const { root, sendWithAdd, navigation } = await open(record);
       expect(sendWithAdd).toHaveBeenCalledWith('category-sound.page', 'view', record);
       const shownTitle = root.querySelector('.group-title')!.textContent!;

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { CategoryType, SearchBy } from '../app-enums';
-import { NavigationParameter } from '../navigation-parameter';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
-import { ListeningScreenBase } from '../services/listening/listening-screen.base';
+import { ListeningScreenBase } from '../listening/listening-screen.base';
+import { RecordUse } from '../screen/screen.base';
 
 export const INSTRUCTION = 'テキストを<ruby>準備<rt>じゅんび</rt></ruby>してスタートを<ruby>押<rt>お</rt></ruby>してください。';
 
@@ -17,7 +17,7 @@ export const INSTRUCTION = 'テキストを<ruby>準備<rt>じゅんび</rt></ru
 export class CategorySoundPage extends ListeningScreenBase {
   protected readonly screenName = 'category-sound.page';
   // This screen leaves the current book and the side menu as its opener set them.
-  protected override readonly takesBook = false;
+  protected override readonly recordUse: RecordUse = 'none';
 
   category: Category | SearchIndex | null = null;
   /** What the group is, so the player reads the right items. */
@@ -27,7 +27,8 @@ export class CategorySoundPage extends ListeningScreenBase {
   pageSuffix = '';
   readonly instruction = INSTRUCTION;
 
-  protected async start(record: NavigationParameter | null): Promise<void> {
+  protected override start(): void {
+    const record = this.record;
     if (!record?.publications || !record.category) {
       // Without its book and group the screen has nothing to start; the shelf is always a way on.
       void this.navigation.root({ routerLink: '/bookshelf', isBack: true });

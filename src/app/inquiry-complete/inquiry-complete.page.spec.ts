@@ -1,8 +1,9 @@
 import { startScreen, tapButton } from '../../testing/screen';
 import { InquiryCompletePageModule } from './inquiry-complete.module';
 import { InquiryCompletePage } from './inquiry-complete.page';
+import { NavigationParameter } from '../navigation-parameter';
 
-const RECORD = {
+const RECORD: NavigationParameter = {
   routerLink: '/inquiry-complete',
   replyTo: 'user@example.jp',
   subject: '③その他',

@@ -1,6 +1,6 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
+import { ScreenBase } from '../screen/screen.base';
 import { inquiryLogRecord } from '../services/inquiry/inquiry';
 
 /** The inquiry has gone: what happens next, and the way back to the shelf. */
@@ -10,12 +10,13 @@ import { inquiryLogRecord } from '../services/inquiry/inquiry';
   styleUrls: ['./inquiry-complete.page.scss'],
   standalone: false,
 })
-export class InquiryCompletePage extends BackKeyScreen implements OnInit {
+export class InquiryCompletePage extends ScreenBase {
+  protected readonly screenName = 'inquiry-complete.page';
   readonly fbp = DefaultButtonProps.aboutBase;
   readonly fpp = DefaultButtonProps.aboutPresent;
 
-  ngOnInit(): void {
-    this.logView('inquiry-complete.page', inquiryLogRecord(this.record));
+  protected override viewLog(): unknown {
+    return inquiryLogRecord(this.record);
   }
 
   goBack(): Promise<boolean> {

@@ -5,8 +5,9 @@ import { InquiryService } from '../services/inquiry/inquiry.service';
 import { startScreen, tapButton } from '../../testing/screen';
 import { InquiryConfirmPageModule } from './inquiry-confirm.module';
 import { InquiryConfirmPage, SENDING_MESSAGE } from './inquiry-confirm.page';
+import { NavigationParameter } from '../navigation-parameter';
 
-const RECORD = {
+const RECORD: NavigationParameter = {
   routerLink: '/inquiry-confirm',
   replyTo: 'user@example.jp',
   subject: '①アプリについて',

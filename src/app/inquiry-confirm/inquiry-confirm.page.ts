@@ -1,9 +1,8 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
+import { ScreenBase } from '../screen/screen.base';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { NavigationParameter } from '../navigation-parameter';
+import { NavigationParameter, RouteLink } from '../navigation-parameter';
 import { inquiryLogRecord } from '../services/inquiry/inquiry';
 import { InquiryService } from '../services/inquiry/inquiry.service';
 
@@ -16,7 +15,8 @@ export const SENDING_MESSAGE = 'お問い合わせを送信しています...';
   styleUrls: ['./inquiry-confirm.page.scss'],
   standalone: false,
 })
-export class InquiryConfirmPage extends BackKeyScreen implements OnInit {
+export class InquiryConfirmPage extends ScreenBase {
+  protected readonly screenName = 'inquiry-confirm.page';
   readonly fixBase = DefaultButtonProps.inquiryBase;
   readonly fixPresent = DefaultButtonProps.inquiryPresent;
   readonly sendBase = DefaultButtonProps.aboutBase;
@@ -31,8 +31,8 @@ export class InquiryConfirmPage extends BackKeyScreen implements OnInit {
   private sending = false;
   private readonly inquiry = inject(InquiryService);
 
-  ngOnInit(): void {
-    this.logView('inquiry-confirm.page', inquiryLogRecord(this.record));
+  protected override viewLog(): unknown {
+    return inquiryLogRecord(this.record);
   }
 
   sendMail(): Promise<void> {
@@ -49,7 +49,7 @@ export class InquiryConfirmPage extends BackKeyScreen implements OnInit {
     } catch (error) {
       // the user stays here with the values and may send again or go back
       console.error('[sendMail]', error);
-      EventLockManager.instance.locked = false;
+      this.freeLock();
       this.lowerOverlay();
       this.sending = false;
       return false;
@@ -64,7 +64,7 @@ export class InquiryConfirmPage extends BackKeyScreen implements OnInit {
     return this.navigation.back(this.values('/inquiry-form'));
   }
 
-  private values(routerLink: string): NavigationParameter {
+  private values(routerLink: RouteLink): NavigationParameter {
     return { routerLink, replyTo: this.replyTo, subject: this.subject, subjectId: this.subjectId, message: this.message };
   }
 

@@ -5,8 +5,8 @@ import { startScreen, tapButton } from '../../testing/screen';
 import { InquiryFormPageModule } from './inquiry-form.module';
 import { InquiryFormPage } from './inquiry-form.page';
 
-const EMPTY = { routerLink: '/inquiry-form', replyTo: '', subject: '', subjectId: '', message: '' };
-const TYPED = {
+const EMPTY: NavigationParameter = { routerLink: '/inquiry-form', replyTo: '', subject: '', subjectId: '', message: '' };
+const TYPED: NavigationParameter = {
   routerLink: '/inquiry-form',
   replyTo: 'user@example.jp',
   subject: '古い件名',

@@ -1,9 +1,8 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
-import { EventLockManager } from '../managers/event-lock.manager';
+import { ScreenBase } from '../screen/screen.base';
 import {
   INQUIRY_SUBJECTS,
   InquiryChecks,
@@ -34,7 +33,8 @@ function inactivePresent(): ButtonFrameProps {
   styleUrls: ['./inquiry-form.page.scss'],
   standalone: false,
 })
-export class InquiryFormPage extends BackKeyScreen implements OnInit {
+export class InquiryFormPage extends ScreenBase {
+  protected readonly screenName = 'inquiry-form.page';
   readonly subjectIds = INQUIRY_SUBJECTS;
   readonly subjectOptions = Object.entries(INQUIRY_SUBJECTS).map(([id, text]) => ({ id, text }));
   readonly activeBase = DefaultButtonProps.aboutBase;
@@ -53,8 +53,12 @@ export class InquiryFormPage extends BackKeyScreen implements OnInit {
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
 
-  ngOnInit(): void {
-    this.logView('inquiry-form.page', inquiryLogRecord(this.record));
+  /** The values travel in the record for the review; the usage log gets them masked. */
+  protected override viewLog(): unknown {
+    return inquiryLogRecord(this.record);
+  }
+
+  protected override start(): void {
     this.replyTo = this.record?.replyTo ?? '';
     this.subjectId = this.record?.subjectId ?? '';
     this.message = this.record?.message ?? '';
@@ -103,7 +107,7 @@ export class InquiryFormPage extends BackKeyScreen implements OnInit {
       await alert.present();
       await alert.onDidDismiss();
     } finally {
-      EventLockManager.instance.locked = false;
+      this.freeLock();
     }
   }
 }

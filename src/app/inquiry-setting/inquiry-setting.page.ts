@@ -1,8 +1,7 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
-import { EventLockManager } from '../managers/event-lock.manager';
+import { ScreenBase } from '../screen/screen.base';
 import { Clipboard } from '../native/clipboard';
 import { isNativePlatform } from '../native/platform';
 import { AppConfig } from '../providers/app-config';
@@ -17,7 +16,8 @@ export const COPIED_MESSAGE = 'クリップボードへコピーしました。'
   styleUrls: ['./inquiry-setting.page.scss'],
   standalone: false,
 })
-export class InquirySettingPage extends BackKeyScreen implements OnInit {
+export class InquirySettingPage extends ScreenBase {
+  protected readonly screenName = 'inquiry-setting.page';
   readonly mailAddress = AppConfig.INQUIRY_MAIL_ADDRESS();
   /** The sending account as the advice names it: the address up to and with its "@". */
   readonly mailAccount = this.mailAddress.includes('@') ? `${this.mailAddress.split('@')[0]}@` : this.mailAddress;
@@ -32,10 +32,6 @@ export class InquirySettingPage extends BackKeyScreen implements OnInit {
   private readonly clipboard = inject(Clipboard);
   private readonly toasts = inject(ToastService);
 
-  ngOnInit(): void {
-    this.logView('inquiry-setting.page', this.record);
-  }
-
   /** Copies the address; the toast says so only when the copy has really been made. */
   async copyMailAddress(): Promise<void> {
     try {
@@ -48,7 +44,7 @@ export class InquirySettingPage extends BackKeyScreen implements OnInit {
       // a toast that cannot be shown leaves the copy made
       console.error('[copyMailAddress]', error);
     } finally {
-      EventLockManager.instance.locked = false;
+      this.freeLock();
     }
   }
 

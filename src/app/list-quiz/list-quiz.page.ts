@@ -1,13 +1,11 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { CategoryType, DisplayMode, QuizSearchBy } from '../app-enums';
-import { ParameterManager } from '../managers/parameter.manager';
-import { NavigationParameter } from '../navigation-parameter';
+import { NavigationParameter, leadingPageNo } from '../navigation-parameter';
 import { EiwaSwitchComponent } from '../components/eiwa-switch/eiwa-switch.component';
+import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
-import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
 import { QuizListItem, categoryItem, searchIndexItem } from './quiz-list-item';
 
 const PAGE_SEARCH_TEXT_J = 'ページ<ruby>検索<rt>けんさく</rt></ruby>';
@@ -23,11 +21,12 @@ const BATSU_TEXT = '<ruby>×だったクイズ<rt>&nbsp;</rt></ruby>';
   styleUrls: ['./list-quiz.page.scss'],
   standalone: false,
 })
-export class ListQuizPage extends QuizScreenBase implements OnInit {
+export class ListQuizPage extends QuizScreenBase {
+  protected readonly screenName = 'list-quiz.page';
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
 
-  searchInfo: NavigationParameter['searchCondition'];
+  readonly searchInfo: NavigationParameter['searchCondition'] = this.record?.searchCondition;
   mode = DisplayMode.JAPANASE;
   switchTextJ = '';
   switchTextE = '';
@@ -40,11 +39,7 @@ export class ListQuizPage extends QuizScreenBase implements OnInit {
 
   @ViewChild(EiwaSwitchComponent) private eiwaSwitch?: EiwaSwitchComponent;
 
-  async ngOnInit(): Promise<void> {
-    this.logView('list-quiz.page');
-    this.searchInfo = this.record.searchCondition;
-    ParameterManager.instance.parameter = this.record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
+  protected override async start(): Promise<void> {
     this.mode = DisplayMode.JAPANASE;
     this.setSwitchTexts();
     const book = this.publications;
@@ -52,15 +47,15 @@ export class ListQuizPage extends QuizScreenBase implements OnInit {
     this.mergedArray = [];
     if (!book) return;
     const condition = this.searchInfo;
-    if (typeof condition === 'string') await this.searchRecordsByPageNo(Number.parseInt(condition, 10));
+    if (typeof condition === 'string') await this.searchRecordsByPageNo(leadingPageNo(condition));
     else if (condition === QuizSearchBy.INDEX) await this.searchRecordsByIndex();
     else await this.searchRecordWithBatsu();
   }
 
-  async searchRecordsByPageNo(pageNo: number): Promise<void> {
+  async searchRecordsByPageNo(pageNo: number | null): Promise<void> {
     const book = this.publications;
     // A text without digits names no page.
-    if (!book || Number.isNaN(pageNo)) return;
+    if (!book || pageNo === null) return;
     this.addCategories(await this.categoryService.searchQuizWithPageNo(book, pageNo));
     this.addEntries(await this.searchIndexService.searchQuizWithPageNo(book, pageNo));
   }
@@ -91,8 +86,8 @@ export class ListQuizPage extends QuizScreenBase implements OnInit {
   }
 
   // A switch still turning must not free, later, a lock the next screen has taken.
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
+  protected override leave(): void {
+    super.leave();
     this.eiwaSwitch?.stop();
   }
 

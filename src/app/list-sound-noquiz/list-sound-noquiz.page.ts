@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ContentsListBase } from '../services/listening/list-screen.base';
+import { ContentsListBase } from '../listening/list-screen.base';
 import { SoundListItem } from '../services/listening/listening.service';
 
 /** The contents list of a book without quizzes: a whole row opens that entry's word list. */

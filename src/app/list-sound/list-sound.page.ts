@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ContentsListBase } from '../services/listening/list-screen.base';
+import { ContentsListBase } from '../listening/list-screen.base';
 import { SoundListItem, categoryTypeOf } from '../services/listening/listening.service';
 
 /** The contents list of a book with quizzes: play an entry from its first item, or open its word list. */

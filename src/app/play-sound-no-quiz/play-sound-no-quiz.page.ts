@@ -4,7 +4,7 @@ import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
 import { SoundPlayerOptions } from '../services/sound-player/sound-player-core';
-import { SoundPlayerPageBase } from '../services/sound-player/sound-player-page.base';
+import { SoundPlayerPageBase } from '../sound-player/sound-player-page.base';
 
 export const REPEAT_ON_ICON = '/assets/resources/btn_repeat.png';
 export const REPEAT_OFF_ICON = '/assets/resources/btn_repeatoff.png';
@@ -36,10 +36,12 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
     return { startWhenReady: true, seekWhileDraggingPaused: true };
   }
 
-  ngOnInit(): void {
-    // A dialog gets no page events of its own: it takes the back key as it is created.
+  override ngOnInit(): void {
+    // A dialog has no route: its record is its input, and it gets no page events of its own, so
+    // it takes the back key as it is created.
+    this.record = this.params;
     this.ionViewWillEnter();
-    void this.initialize(this.params);
+    super.ngOnInit();
   }
 
   ngAfterViewInit(): void {
@@ -51,8 +53,7 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
     if (this.core.isLeft || this.closing) return;
     EventLockManager.instance.locked = true;
     if (this.isRepeat) {
-      this.core.setRatio(0);
-      this.core.play();
+      this.core.playFromStart();
       return;
     }
     void this.closeModal();
@@ -76,19 +77,18 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
   /** Back to the beginning; a paused clip starts from there. */
   playBack(): void {
     if (!this.currentItem) return this.freeLock();
-    this.core.setRatio(0);
-    if (this.core.paused) {
-      this.core.playAudio.play().catch(() => {
-        // a refused start leaves the clip paused at its beginning
-      });
-    }
-    this.freeLock();
+    this.core.playFromStart();
   }
 
   toggleRepeat(): void {
     this.isRepeat = !this.isRepeat;
     this.repeatCaption = this.isRepeat ? REPEAT_ON_ICON : REPEAT_OFF_ICON;
     this.freeLock();
+  }
+
+  /** The dialog's own close; the back key plays and pauses. */
+  goBack(): Promise<boolean> {
+    return this.closeModal().then(() => true);
   }
 
   // A dialog has no page that is left: its leaving is its closing (or its destruction).

@@ -3,7 +3,7 @@ import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
 import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { backToWordListRecord } from '../services/navigation/navigation.service';
-import { CARD_FLIP_MS } from '../services/sound-player/sound-player-page.base';
+import { CARD_FLIP_MS } from '../sound-player/sound-player-page.base';
 import { contentsRow, publicationsRow } from '../../testing/drill-db';
 import { SoundPlayerScreenTest, setUpSoundPlayerScreen } from '../../testing/sound-player-screen';
 import { PlaySoundPageModule } from './play-sound.module';
@@ -133,8 +133,8 @@ describe('PlaySoundPage', () => {
   });
 
   it.each([
-    ['the contents list', 'category-list', { routerLink: '/list-sound', publications: book, searchCondition: SearchBy.INDEX }],
-    ['the word list it came from', 'word-list', backToWordListRecord(record())],
+    ['the contents list', 'category-list' as const, { routerLink: '/list-sound', publications: book, searchCondition: SearchBy.INDEX }],
+    ['the word list it came from', 'word-list' as const, backToWordListRecord(record())],
   ])('goes back to %s, paused', async (_, from, target) => {
     await open({ from });
     t.page.playOrPause();

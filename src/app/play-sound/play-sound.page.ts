@@ -1,18 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { PlayerCaptions, SoundPlayerOptions } from '../services/sound-player/sound-player-core';
-import { parseNavigationParameter } from '../navigation-parameter';
-import { NavigationService, backToContentsListRecord, backToWordListRecord } from '../services/navigation/navigation.service';
-import {
-  CARD_ANIMATE_OUT_NEXT_CLASS,
-  CARD_ANIMATE_OUT_PREV_CLASS,
-  STAR_OFF_ICON,
-  STAR_ON_ICON,
-  SoundPlayerPageBase,
-} from '../services/sound-player/sound-player-page.base';
+import { Component } from '@angular/core';
+import { SoundPlayerOptions } from '../services/sound-player/sound-player-core';
+import { backToContentsListRecord, backToWordListRecord } from '../services/navigation/navigation.service';
+import { CARD_FLIP_OUT_CLASS, STAR_OFF_ICON, STAR_ON_ICON, SoundPlayerPageBase } from '../sound-player/sound-player-page.base';
 
-export const BUTTON_PLAY_ANIMATE = 'heart-beat';
+/** The play button's pulse once the first card is in. */
+export const PLAY_BUTTON_PULSE_CLASS = 'heart-beat';
 
 /** The list player: a category's, an index entry's or a printed page's items one after another, with a star for each. */
 @Component({
@@ -21,21 +13,13 @@ export const BUTTON_PLAY_ANIMATE = 'heart-beat';
   styleUrls: ['./play-sound.page.scss'],
   standalone: false,
 })
-export class PlaySoundPage extends SoundPlayerPageBase implements OnInit {
+export class PlaySoundPage extends SoundPlayerPageBase {
   protected readonly screenName = 'play-sound.page';
   buttonPlayClass = '';
 
-  private readonly route = inject(ActivatedRoute);
-  private readonly navigation = inject(NavigationService);
-  /** The result opens once, however many ends and taps arrive. */
-  private resultOpened = false;
-
   protected playerOptions(): SoundPlayerOptions {
-    return {};
-  }
-
-  ngOnInit(): void {
-    void this.initialize(parseNavigationParameter(this.route.snapshot.paramMap.get('params')));
+    // An item that will not play can still be left for its neighbours.
+    return { stalledOffersNeighbours: true };
   }
 
   protected override onFirstCardShown(): void {
@@ -43,32 +27,23 @@ export class PlaySoundPage extends SoundPlayerPageBase implements OnInit {
   }
 
   setButtonPlayAnimation(): void {
-    this.buttonPlayClass = BUTTON_PLAY_ANIMATE;
+    this.buttonPlayClass = PLAY_BUTTON_PULSE_CLASS;
   }
 
   onButtonPlayAnimationEnd(): void {
     this.buttonPlayClass = '';
   }
 
-  override onStalled(row: Parameters<SoundPlayerPageBase['onStalled']>[0]): void {
-    super.onStalled(row);
-    // An item that will not play can still be left for its neighbours.
-    this.core.enablePrevNextButton = true;
-  }
-
   /** Automatic advance at the end of a clip; the lock stays held until the next item is ready. */
   onEnd(): void {
     const core = this.core;
-    if (core.disableOnEnd || core.isLeft || this.resultOpened) return;
-    EventLockManager.instance.locked = true;
-    core.playing = true;
-    core.canPlay = false;
-    this.greyPrevNext();
+    if (core.disableOnEnd || core.isLeft || this.isMoving) return;
+    core.beginAdvance();
     if (core.playListIndex >= core.playList.length - 1) {
       void this.goResultSound();
       return;
     }
-    this.runCard(CARD_ANIMATE_OUT_NEXT_CLASS, () => this.moveTo(core.playListIndex + 1));
+    this.runCard(CARD_FLIP_OUT_CLASS, () => void core.loadItemAt(core.playListIndex + 1));
   }
 
   nextSound(): void {
@@ -90,39 +65,45 @@ export class PlaySoundPage extends SoundPlayerPageBase implements OnInit {
     });
   }
 
-  goResultSound(): Promise<boolean> {
-    if (this.resultOpened) return Promise.resolve(false);
-    this.resultOpened = true;
-    return this.navigation.root(
-      {
-        routerLink: '/result-sound',
-        publications: this.publications,
-        searchCondition: this.searchInfo,
-        category: this.category,
-        type: this.type,
-        playIndex: this.startPlayIndex,
-        noBookmarkOnly: this.noBookmarkOnly,
-        playSessionId: this.playSessionId,
-        from: this.from,
-        categoryListSoundfrom: this.categoryListSoundFrom,
-      },
-      true,
+  /** The result opens once, however many ends and taps arrive; a move that did not take place leaves the last item playable. */
+  async goResultSound(): Promise<boolean> {
+    const record = this.record;
+    const moved = await this.moveOnce(() =>
+      this.navigation.root(
+        {
+          routerLink: '/result-sound',
+          publications: this.publications,
+          searchCondition: this.searchInfo,
+          category: this.category,
+          type: this.type,
+          playIndex: typeof record?.playIndex === 'number' ? record.playIndex : 0,
+          noBookmarkOnly: record?.noBookmarkOnly === true,
+          playSessionId: record?.playSessionId,
+          from: record?.from,
+          categoryListSoundfrom: record?.categoryListSoundfrom,
+        },
+        true,
+      ),
     );
+    if (!moved && !this.isMoving && !this.core.isLeft) {
+      this.core.offerControls();
+      this.redraw();
+    }
+    return moved;
   }
 
   goBack(): Promise<boolean> {
-    this.core.playAudio.pause();
-    this.core.paused = true;
-    return this.from === 'category-list' ? this.goBackListSound() : this.goBackCategoryListSound();
+    this.core.silence();
+    return this.record?.from === 'category-list' ? this.goBackListSound() : this.goBackCategoryListSound();
   }
 
   goBackListSound(): Promise<boolean> {
-    return this.navigation.back(backToContentsListRecord(this.received));
+    return this.navigation.back(backToContentsListRecord(this.record));
   }
 
   /** The word list still on the stack is shown again as it was left; its record text must match the one it got. */
   goBackCategoryListSound(): Promise<boolean> {
-    return this.navigation.back(backToWordListRecord(this.received));
+    return this.navigation.back(backToWordListRecord(this.record));
   }
 
   /** Previous and next: the playing clip goes on through the exit flip, then the neighbour starts by itself. */
@@ -134,24 +115,9 @@ export class PlaySoundPage extends SoundPlayerPageBase implements OnInit {
     if (step === -1 && core.playListIndex < 1) return this.freeLock();
     if (step === 1 && core.playListIndex >= core.playList.length - 1) {
       void this.goResultSound();
-      this.freeLock();
       return;
     }
-    core.disableOnEnd = true;
-    core.enablePrevNextButton = false;
-    core.isFirstSound = false;
-    core.canPlay = false;
-    this.greyPrevNext();
-    this.runCard(step === 1 ? CARD_ANIMATE_OUT_NEXT_CLASS : CARD_ANIMATE_OUT_PREV_CLASS, () => this.moveTo(core.playListIndex + step));
-  }
-
-  private moveTo(index: number): void {
-    this.core.playListIndex = index;
-    void this.core.setPlayAudio();
-  }
-
-  private greyPrevNext(): void {
-    this.core.prevCaption = PlayerCaptions.prevGray;
-    this.core.nextCaption = PlayerCaptions.nextGray;
+    core.beginChange();
+    this.runCard(CARD_FLIP_OUT_CLASS, () => void core.loadItemAt(core.playListIndex + step));
   }
 }

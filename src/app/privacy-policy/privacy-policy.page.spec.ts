@@ -1,13 +1,13 @@
-import { NavigationParameter } from '../navigation-parameter';
 import { startScreen } from '../../testing/screen';
 import { PrivacyPolicyPageModule } from './privacy-policy.module';
 import { PrivacyPolicyPage } from './privacy-policy.page';
+import { NavigationParameter, OpenedFrom } from '../navigation-parameter';
 
 describe('PrivacyPolicyPage', () => {
-  it.each([
+  it.each<[NavigationParameter, string]>([
     [{ routerLink: '/privacy-policy', from: 'term' }, '/term'],
     [{ routerLink: '/privacy-policy', from: 'about-app' }, '/about-app'],
-    [{ routerLink: '/privacy-policy', from: 'Term' }, '/about-app'],
+    [{ routerLink: '/privacy-policy', from: 'Term' as OpenedFrom }, '/about-app'],
     [{ routerLink: '/privacy-policy' }, '/about-app'],
   ])('opened with %j goes back to %s with the route alone', (record: NavigationParameter, target) => {
     const { navigation, hardwareBack, sendWithAdd } = startScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, record);

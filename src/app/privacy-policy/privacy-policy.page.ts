@@ -1,5 +1,5 @@
-import { Component, OnInit } from '@angular/core';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
+import { Component } from '@angular/core';
+import { ScreenBase } from '../screen/screen.base';
 
 /** The group's privacy policy; it returns to the screen that opened it. */
 @Component({
@@ -8,13 +8,9 @@ import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
   styleUrls: ['./privacy-policy.page.scss'],
   standalone: false,
 })
-export class PrivacyPolicyPage extends BackKeyScreen implements OnInit {
-  from: string | undefined;
-
-  ngOnInit(): void {
-    this.from = this.record?.from;
-    this.logView('privacy-policy.page', this.record);
-  }
+export class PrivacyPolicyPage extends ScreenBase {
+  protected readonly screenName = 'privacy-policy.page';
+  readonly from = this.record?.from;
 
   goBack(): Promise<boolean> {
     return this.navigation.back({ routerLink: this.from === 'term' ? '/term' : '/about-app' });

@@ -1,15 +1,11 @@
-import { ChangeDetectorRef, Component, HostListener, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, HostListener, OnInit, inject } from '@angular/core';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { NavigationParameter, TagSelectionMap, parseNavigationParameter } from '../navigation-parameter';
+import { TagSelectionMap } from '../navigation-parameter';
+import { RecordUse, ScreenBase } from '../screen/screen.base';
 import { BookEntryService } from '../services/book-entry/book-entry.service';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { PublicationsHistoryService } from '../services/drill-db/publications-history.service';
 import { SearchTagService } from '../services/drill-db/search-tag.service';
-import { NavigationService } from '../services/navigation/navigation.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 
 export const SEARCH_RESULT_TITLE = '探した結果';
 export const HISTORY_TITLE = '<ruby>最近<rt>さいきん</rt>使<rt>つか</rt>った<rt></rt>本<rt>ほん</rt></ruby>';
@@ -46,9 +42,12 @@ export function buildGrid(publications: readonly Publications[]): BookDrawClass[
   styleUrls: ['./publications-list.page.scss'],
   standalone: false,
 })
-export class PublicationsListPage implements OnInit, OnDestroy {
-  listType: 'search' | 'history' = 'search';
-  pageTitle = SEARCH_RESULT_TITLE;
+export class PublicationsListPage extends ScreenBase implements OnInit {
+  protected readonly screenName = 'publications-list.page';
+  protected override readonly recordUse: RecordUse = 'stored';
+
+  readonly listType: 'search' | 'history' = this.record?.listType === 'history' ? 'history' : 'search';
+  readonly pageTitle = this.listType === 'history' ? HISTORY_TITLE : SEARCH_RESULT_TITLE;
   publications: Publications[] = [];
   gridTBL: BookDrawClass[][] = [];
   screenWidth = 0;
@@ -56,43 +55,31 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   pubbox_Height = 0;
   pubboxImage_Height = 0;
 
-  private readonly route = inject(ActivatedRoute);
   private readonly searchTag = inject(SearchTagService);
   private readonly history = inject(PublicationsHistoryService);
   private readonly bookEntry = inject(BookEntryService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
-  private readonly navigation = inject(NavigationService);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly loading = CustomLoadingManager.instance;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.onWindowResize();
     this.loading.isLoadingShow = true;
-    const record = this.incomingRecord();
-    this.sendDataQueue.sendWithAdd('publications-list.page', 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
-    if (record) ParameterManager.instance.parameter = record;
-    this.listType = record?.listType === 'history' ? 'history' : 'search';
-    this.pageTitle = this.listType === 'history' ? HISTORY_TITLE : SEARCH_RESULT_TITLE;
-    void this.loadList(record);
+    super.ngOnInit();
   }
 
-  private async loadList(record: NavigationParameter | null): Promise<void> {
+  /** Settled work is shown only when asked for; the root's overlay is redrawn with it. */
+  protected override async start(): Promise<void> {
     try {
-      this.publications = await this.readList(record);
+      this.publications = await this.readList();
     } catch {
       // selections that are not maps find nothing
       this.publications = [];
     }
     this.setGridList();
     this.loading.isLoadingShow = false;
-    // Settled work is shown only when asked for; the root's overlay is redrawn with it.
-    this.changes.markForCheck();
   }
 
-  private readList(record: NavigationParameter | null): Promise<Publications[]> {
+  private readList(): Promise<Publications[]> {
+    const record = this.record;
     if (this.listType === 'history') return this.history.getLatest(HISTORY_LIMIT);
     return this.searchTag.searchByTags(
       record?.ageGroup as TagSelectionMap,
@@ -101,18 +88,6 @@ export class PublicationsListPage implements OnInit, OnDestroy {
       record?.sortOrder ?? null,
       record?.moji ?? '',
     );
-  }
-
-  ionViewWillEnter(): void {
-    this.backKey.take(() => void this.goBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.letGo();
   }
 
   // The covers get sizes in px so that they keep their area and do not stretch.
@@ -132,7 +107,7 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   async goPublicationsPage(book: Publications): Promise<void> {
     await this.bookEntry.open(book);
     // A book top that did not open has lowered the overlay.
-    this.changes.markForCheck();
+    this.redraw();
   }
 
   goBack(): Promise<boolean> {
@@ -141,7 +116,7 @@ export class PublicationsListPage implements OnInit, OnDestroy {
   }
 
   goBackToSearchPublications(): Promise<boolean> {
-    const record = this.incomingRecord();
+    const record = this.record;
     return this.navigation.back({
       routerLink: '/search-publications',
       isBack: true,
@@ -151,9 +126,5 @@ export class PublicationsListPage implements OnInit, OnDestroy {
       sortOrder: record?.sortOrder ?? null,
       moji: record?.moji ?? '',
     });
-  }
-
-  private incomingRecord(): NavigationParameter | null {
-    return parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
   }
 }

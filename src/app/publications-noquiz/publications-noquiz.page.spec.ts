@@ -23,7 +23,17 @@ const entry = (id: string): SearchIndex => ({ id, publicationsId: book.id }) as 
 describe('PublicationsNoquizPage', () => {
   let fixture: ComponentFixture<PublicationsNoquizPage>;
   let page: PublicationsNoquizPage;
-  const navigation = { forward: vi.fn(), back: vi.fn() };
+  const navigation = {
+    forward: vi.fn(),
+    back: vi.fn(),
+    // As the app's: the overlay goes up for the move and comes down again when it does not take place.
+    withLoading: async (_: 'forward', record: unknown) => {
+      CustomLoadingManager.instance.isLoadingShow = true;
+      const moved = await navigation.forward(record);
+      if (!moved) CustomLoadingManager.instance.isLoadingShow = false;
+      return moved;
+    },
+  };
   const categoryService = { selectLocal: vi.fn(), searchPageNo: vi.fn() };
   const searchIndexService = { searchPageNo: vi.fn() };
   let loadingWhenMoved: boolean | null;

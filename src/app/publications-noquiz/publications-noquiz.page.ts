@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { CategoryType, SearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { BookTopBase } from '../book-top/book-top.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category } from '../services/drill-db/drill-app-table-def';
@@ -40,10 +39,7 @@ export class PublicationsNoquizPage extends BookTopBase {
     const text = this.pageNo;
     const book = this.publications;
     const hit = book && text ? await this.listening.findPageHit(book, text) : null;
-    if (!book || !text || !hit) {
-      EventLockManager.instance.locked = false;
-      return false;
-    }
+    if (!book || !text || !hit) return this.stay();
     return this.goForward(
       {
         routerLink: '/category-list-sound-noquiz',
@@ -60,10 +56,7 @@ export class PublicationsNoquizPage extends BookTopBase {
   /** Opens the table of contents, or straight the word list of a book's only category. */
   async searchIndex(): Promise<boolean> {
     const book = this.publications;
-    if (!book) {
-      EventLockManager.instance.locked = false;
-      return false;
-    }
+    if (!book) return this.stay();
     const categories = await this.searchCategory();
     if (categories.length === 1) {
       return this.goForward(

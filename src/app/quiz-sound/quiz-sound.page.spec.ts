@@ -16,7 +16,7 @@ import { QuizRunService } from '../services/quiz/quiz-run.service';
 import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { FakePlayerAudio } from '../services/sound-player/fake-player-audio';
 import { SoundPlayerCore, SoundPlayerDeps, SoundPlayerHost, SoundPlayerOptions } from '../services/sound-player/sound-player-core';
-import { SoundPlayerService } from '../services/sound-player/sound-player.service';
+import { APP_AUDIO_IN_USE, APP_TAP_LOCK, SoundPlayerService } from '../services/sound-player/sound-player.service';
 import { QuizSoundPageModule } from './quiz-sound.module';
 import { QuizSoundPage } from './quiz-sound.page';
 
@@ -110,6 +110,8 @@ describe('QuizSoundPage', () => {
               new SoundPlayerCore(
                 {
                   audio,
+                  tapLock: APP_TAP_LOCK,
+                  audioInUse: APP_AUDIO_IN_USE,
                   resolveSource: async (row) => (row.sound ? `data:audio/mpeg;base64,${row.id}` : null),
                   writePlaySessionId: async () => undefined,
                   logPlay: vi.fn(),

@@ -1,23 +1,19 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { NavigationParameter } from '../navigation-parameter';
+import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
 import { QuizQuestion, QuizRun, SOUND_QUIZ } from '../services/quiz/quiz-run';
 import { QuizRunService } from '../services/quiz/quiz-run.service';
-import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
 import { SoundPlayerCore } from '../services/sound-player/sound-player-core';
 import { SoundPlayerService } from '../services/sound-player/sound-player.service';
 
-export const CARD_ANIMATE_IN_NEXT_CLASS = 'animated fadeIn';
-export const CARD_ANIMATE_OUT_NEXT_CLASS = 'animated fadeOut';
-export const CARD_SHOWN_CLASS = 'show-content';
-export const CARD_HIDDEN_CLASS = 'hide-content';
-export const BUTTON_PLAY_ANIMATE = 'animated heartBeat';
-export const MARK_ANIMATE_CLASS = 'animated bounceIn';
+const CARD_FADE_IN = 'animated fadeIn';
+const CARD_FADE_OUT = 'animated fadeOut';
+const CARD_SHOWN = 'show-content';
+const CARD_HIDDEN = 'hide-content';
+const PLAY_BUTTON_PULSE = 'animated heartBeat';
+const MARK_BOUNCE = 'animated bounceIn';
 /** How long a mark stays once its bounce has ended. */
 export const MARK_HOLD_MS = 1000;
 
@@ -34,18 +30,19 @@ type MarkKind = 'right' | 'wrong';
   styleUrls: ['./quiz-sound.page.scss'],
   standalone: false,
 })
-export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
+export class QuizSoundPage extends QuizScreenBase {
+  protected readonly screenName = 'quiz-sound.page';
   private readonly contentsService = inject(ContentsService);
   private readonly quizRuns = inject(QuizRunService);
   private readonly players = inject(SoundPlayerService);
 
-  readonly categoryTitle = groupTitleMarkup(this.record.category, this.record.categoryType);
+  readonly categoryTitle = groupTitleMarkup(this.record?.category, this.record?.categoryType);
   run: QuizRun | null = null;
   quizes: QuizQuestion[] = [];
   readonly core: SoundPlayerCore;
 
   playerClass = '';
-  cardClass = CARD_HIDDEN_CLASS;
+  cardClass = CARD_HIDDEN;
   buttonPlayClass = '';
   /** The veil on show, with its mark's bounce class. */
   mark: MarkKind | null = null;
@@ -55,10 +52,8 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   readonly choiceBase: ButtonFrameProps = DefaultButtonProps.base;
   readonly choicePresent: ButtonFrameProps = DefaultButtonProps.present;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** What runs when the card's current fade ends. */
   private afterCardFade: (() => void) | null = null;
-  private left = false;
 
   constructor() {
     super();
@@ -71,8 +66,7 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
         cardEntrance: (done) => this.fadeCardIn(done),
         // A clip that will not play still lets its question be answered.
         onStalled: () => {
-          this.core.isFirstSound = false;
-          if (this.cardClass === CARD_HIDDEN_CLASS) this.fadeCardIn();
+          if (this.cardClass === CARD_HIDDEN) this.fadeCardIn();
           this.redraw();
         },
         changed: () => this.redraw(),
@@ -81,7 +75,7 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
       {
         // A question's row carries the run's id from its start; its first answer stamps it again.
         writePlaySessionId: (row) => {
-          row.playSessionId = this.record.playSessionId ?? null;
+          row.playSessionId = this.record?.playSessionId ?? null;
           return this.contentsService.updatePlaySessionId(row);
         },
         // The quiz logs its answers, not each clip it plays.
@@ -94,47 +88,30 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
     return this.run?.current ?? null;
   }
 
-  ngOnInit(): void {
-    this.logView('quiz-sound.page');
-    if (!this.record.routerLink) return;
-    ParameterManager.instance.parameter = this.record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
-    void this.start(this.record);
-  }
-
   /** The back key plays or pauses the clip; only the arrow leaves. */
   protected override onBackKey(): void {
     this.core.playOrPause();
   }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    this.leave();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.leave();
-  }
-
-  private async start(record: NavigationParameter): Promise<void> {
-    const run = await this.quizRuns.setUp(record, SOUND_QUIZ);
-    if (!run || this.left) return;
+  protected override async start(): Promise<void> {
+    if (!this.record) return;
+    const run = await this.quizRuns.setUp(this.record, SOUND_QUIZ);
+    if (!run || this.isLeft) return;
     this.run = run;
     this.quizes = run.quizes;
-    this.core.paused = true;
     this.playerClass = 'player show-content';
     this.fadeCardIn(() => this.pulsePlayButton());
     void this.setPlayAudio();
-    this.redraw();
   }
 
   /** The current question's clip through the core's item load: source, readiness check, stamp. */
   setPlayAudio(): Promise<void> {
     const run = this.run;
     if (!run) return Promise.resolve();
-    this.core.playList = run.quizes.map((question) => question.seikai);
-    this.core.playListIndex = run.quizIndex;
+    this.core.setList(
+      run.quizes.map((question) => question.seikai),
+      run.quizIndex,
+    );
     return this.core.setPlayAudio();
   }
 
@@ -147,26 +124,25 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   }
 
   replay(): void {
-    this.core.playAudio.currentTime = 0;
     this.replayShown = false;
-    this.core.play();
+    this.core.playFromStart();
   }
 
   /** A tap on a choice row: judged by the run, shown by a mark and its sound, recorded while the mark shows. */
   async onSelect(question: QuizQuestion, index: number): Promise<void> {
     const run = this.run;
-    if (!run || this.left) return this.releaseLock();
+    if (!run || this.isLeft) return this.freeLock();
     if (this.core.isFirstSound) {
       // The first clip waits for the play button; a choice only points at it.
       this.pulsePlayButton();
-      return this.releaseLock();
+      return this.freeLock();
     }
     const judgement = run.judge(question, index);
-    if (!judgement) return this.releaseLock();
-    this.core.playAudio.pause();
+    if (!judgement) return this.freeLock();
+    this.core.silence();
     this.showMark(judgement.right ? 'right' : 'wrong');
     await this.quizRuns.playAnswerSound(judgement.right);
-    this.releaseLock();
+    this.freeLock();
     await run.recordAnswer(judgement);
   }
 
@@ -174,7 +150,7 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   onMarkAnimationEnd(event: Event): void {
     if (event.target !== event.currentTarget || !this.mark) return;
     const kind = this.mark;
-    this.later(() => {
+    this.later(MARK_HOLD_MS, () => {
       this.mark = null;
       this.markClass = '';
       if (kind === 'wrong') {
@@ -182,15 +158,14 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
       } else {
         this.nextQuestion();
       }
-      this.redraw();
-    }, MARK_HOLD_MS);
+    });
   }
 
   onCardAnimationEnd(event: Event): void {
     if (event.target !== event.currentTarget) return;
     const then = this.afterCardFade;
     this.afterCardFade = null;
-    this.cardClass = this.cardClass === CARD_ANIMATE_OUT_NEXT_CLASS ? CARD_HIDDEN_CLASS : CARD_SHOWN_CLASS;
+    this.cardClass = this.cardClass === CARD_FADE_OUT ? CARD_HIDDEN : CARD_SHOWN;
     this.redraw();
     then?.();
   }
@@ -202,8 +177,7 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
   }
 
   goBackCategoryQuiz(): Promise<boolean> {
-    this.core.playAudio.pause();
-    this.core.paused = true;
+    this.core.silence();
     return this.navigation.back(this.kindChoiceRecord());
   }
 
@@ -211,13 +185,15 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
     return this.goBackCategoryQuiz();
   }
 
-  async goResultQuiz(): Promise<boolean> {
+  goResultQuiz(): Promise<boolean> {
     const run = this.run;
-    if (!run) return false;
-    // The result reads what the last answer wrote.
-    await run.whenRecorded();
-    if (this.left) return false;
-    return this.navigation.root(run.resultRecord(), true);
+    if (!run) return Promise.resolve(false);
+    return this.moveOnce(async () => {
+      // The result reads what the last answer wrote.
+      await run.whenRecorded();
+      if (this.isLeft) return false;
+      return this.navigation.root(run.resultRecord(), true);
+    });
   }
 
   private nextQuestion(): void {
@@ -228,49 +204,34 @@ export class QuizSoundPage extends QuizScreenBase implements OnInit, OnDestroy {
       return;
     }
     this.afterCardFade = () => {
-      if (this.left || !run.advance()) return;
+      if (this.isLeft || !run.advance()) return;
       this.replayShown = false;
       void this.setPlayAudio();
     };
-    this.cardClass = CARD_ANIMATE_OUT_NEXT_CLASS;
+    this.cardClass = CARD_FADE_OUT;
   }
 
   private fadeCardIn(then?: () => void): void {
-    if (this.left) return;
+    if (this.isLeft) return;
     this.afterCardFade = then ?? null;
-    this.cardClass = CARD_ANIMATE_IN_NEXT_CLASS;
+    this.cardClass = CARD_FADE_IN;
     this.redraw();
   }
 
   private showMark(kind: MarkKind): void {
     this.mark = kind;
-    this.markClass = MARK_ANIMATE_CLASS;
+    this.markClass = MARK_BOUNCE;
     this.redraw();
   }
 
   private pulsePlayButton(): void {
-    this.buttonPlayClass = BUTTON_PLAY_ANIMATE;
+    this.buttonPlayClass = PLAY_BUTTON_PULSE;
     this.redraw();
   }
 
-  private later(action: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.left) action();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private releaseLock(): void {
-    EventLockManager.instance.locked = false;
-  }
-
   /** Everything this screen started ends here; the shared element is left paused and empty. */
-  private leave(): void {
-    if (this.left) return;
-    this.left = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  protected override leave(): void {
+    super.leave();
     this.afterCardFade = null;
     this.run?.end();
     this.core.leave();

@@ -89,6 +89,8 @@ describe('QuizWordPage', () => {
     expect(navigation.back).toHaveBeenCalledWith(
       expect.objectContaining({ routerLink: '/category-quiz', category, searchCondition: QuizSearchBy.INDEX }),
     );
+    // The move begins: Ionic leaves the screen.
+    page.ionViewWillLeave();
     await new Promise((resolve) => setTimeout(resolve, MARK_HOLD_MS + 50));
     expect(navigation.root).not.toHaveBeenCalled();
     expect(run.judge(run.quizes[0], 0)).toBeNull();

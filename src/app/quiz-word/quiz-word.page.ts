@@ -1,12 +1,10 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ButtonFrameProps } from '../components/app-button/button-frame-props';
 import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { Category } from '../services/drill-db/drill-app-table-def';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
+import { QuizScreenBase } from '../quiz/quiz-screen.base';
+import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { QuizQuestion, QuizRun, WORD_QUIZ } from '../services/quiz/quiz-run';
 import { QuizRunService } from '../services/quiz/quiz-run.service';
-import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
 
 /** How long a mark stays once its bounce-in has ended. */
 export const MARK_HOLD_MS = 1000;
@@ -46,14 +44,15 @@ interface Mark {
   styleUrls: ['./quiz-word.page.scss'],
   standalone: false,
 })
-export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
+export class QuizWordPage extends QuizScreenBase {
+  protected readonly screenName = 'quiz-word.page';
   private readonly quizRuns = inject(QuizRunService);
 
   readonly frameBase = WORD_FRAME_BASE;
   readonly framePresent = WORD_FRAME_PRESENT;
   readonly title = this.publications?.quizWordTitle ?? '';
   readonly leadMessage = this.publications?.quizWordLeadMessage ?? '';
-  readonly groupTitle = (this.record.category as Category | null | undefined)?.japaneseWithRuby ?? '';
+  readonly groupTitle = groupTitleMarkup(this.record?.category, this.record?.categoryType);
 
   run: QuizRun | null = null;
   loaded = false;
@@ -61,23 +60,15 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
   rightMark: Mark = { veil: VEIL_HIDDEN, image: '' };
   wrongMark: Mark = { veil: VEIL_HIDDEN, image: '' };
 
-  /** False once the screen is being left: nothing pending may act after that. */
-  private alive = true;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** What the end of the running mark's bounce-in leads to. */
   private afterMark: (() => void) | null = null;
-  /** Set once the move to the result has begun; the lock then stays held until it has settled. */
-  private movingOn = false;
 
-  async ngOnInit(): Promise<void> {
-    this.logView('quiz-word.page');
-    ParameterManager.instance.parameter = this.record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
+  protected override async start(): Promise<void> {
     this.cardClass = CARD_HIDDEN;
-    const setUp = this.quizRuns.setUp(this.record, WORD_QUIZ);
+    const setUp = this.record ? this.quizRuns.setUp(this.record, WORD_QUIZ) : Promise.resolve(null);
     this.fadeInCard();
     const run = await setUp;
-    if (!this.alive) {
+    if (this.isLeft) {
       run?.end();
       return;
     }
@@ -85,7 +76,6 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
     this.run = run;
     this.loaded = true;
     this.fadeInCard();
-    this.redraw();
   }
 
   get question(): QuizQuestion | null {
@@ -107,7 +97,7 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
   }
 
   onCardAnimationEnd(event: AnimationEvent): void {
-    if (event.target !== event.currentTarget || !this.alive) return;
+    if (event.target !== event.currentTarget || this.isLeft) return;
     if (this.cardClass === CARD_FADE_IN) {
       this.cardClass = CARD_SHOWN;
     } else if (this.cardClass === CARD_FADE_OUT) {
@@ -119,7 +109,7 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
 
   /** The bounce-in of either mark has ended: it stays a second more, then what follows runs. */
   onMarkAnimationEnd(event: AnimationEvent): void {
-    if (event.target !== event.currentTarget || !this.alive) return;
+    if (event.target !== event.currentTarget || this.isLeft) return;
     const next = this.afterMark;
     this.afterMark = null;
     if (!next) return;
@@ -130,8 +120,8 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
     this.fadeInCard();
   }
 
+  /** The run ends as the screen is left, not before: a move that does not take place leaves the quiz going. */
   goBackCategoryQuiz(): Promise<boolean> {
-    this.leave();
     return this.navigation.back(this.kindChoiceRecord());
   }
 
@@ -140,25 +130,16 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
   }
 
   /** Opens the result once the last answer is in the store, which the result reads back. */
-  async goResultQuiz(): Promise<boolean> {
+  goResultQuiz(): Promise<boolean> {
     const run = this.run;
-    if (!run || !this.alive || this.movingOn) return false;
-    this.movingOn = true;
-    EventLockManager.instance.locked = true;
-    await run.whenRecorded();
-    if (!this.alive) return false;
-    this.leave();
-    return this.navigation.root(run.resultRecord(), true);
-  }
-
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    this.leave();
-  }
-
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
-    this.leave();
+    if (!run || this.isLeft) return Promise.resolve(false);
+    return this.moveOnce(async () => {
+      // Held from the last mark to the result: no tap may start another move meanwhile.
+      EventLockManager.instance.locked = true;
+      await run.whenRecorded();
+      if (this.isLeft) return false;
+      return this.navigation.root(run.resultRecord(), true);
+    });
   }
 
   private afterMarkShown(right: boolean): void {
@@ -182,27 +163,15 @@ export class QuizWordPage extends QuizScreenBase implements OnInit, OnDestroy {
     if (this.cardClass !== CARD_FADE_IN) this.cardClass = CARD_FADE_IN;
   }
 
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.alive) return;
-      action();
-      this.redraw();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /** Ends the run and everything the screen still had pending. */
-  private leave(): void {
-    this.alive = false;
+  protected override leave(): void {
+    super.leave();
     this.run?.end();
     this.afterMark = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   private releaseLock(): void {
     // Once left, the lock belongs to the move that left and to the screen that came.
-    if (this.alive && !this.movingOn) EventLockManager.instance.locked = false;
+    if (!this.isLeft && !this.isMoving) this.freeLock();
   }
 }

@@ -1,22 +1,16 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { QuizSearchBy, QuizType } from '../app-enums';
 import { AnimateFireworksPage } from '../animate-fireworks/animate-fireworks.page';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { NavigationParameter } from '../navigation-parameter';
+import { RecordUse, ScreenBase } from '../screen/screen.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { Category, Contents, Publications, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
-import { NavigationService } from '../services/navigation/navigation.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import {
   QuizAnswerItem,
   QuizResultInput,
@@ -57,7 +51,9 @@ function recoloured(preset: ButtonFrameProps, background: string, border?: strin
   styleUrls: ['./result-quiz.page.scss'],
   standalone: false,
 })
-export class ResultQuizPage implements OnInit, OnDestroy {
+export class ResultQuizPage extends ScreenBase {
+  protected readonly screenName = 'result-quiz.page';
+  protected override readonly recordUse: RecordUse = 'current';
   readonly fbp = DefaultButtonProps.base;
   readonly fpp = DefaultButtonProps.present;
   readonly fbpGray = recoloured(DefaultButtonProps.base, '#E2E2E2');
@@ -74,7 +70,7 @@ export class ResultQuizPage implements OnInit, OnDestroy {
   readonly answerItemHeight = ANSWER_ITEM_HEIGHT;
   readonly trackItem = (index: number, item: QuizAnswerItem): string => `${index}:${item.id}`;
 
-  publications: Publications | null = null;
+  readonly publications: Publications | null = this.record?.publications ?? null;
   quizes: Contents[] = [];
   quizes4Answer: QuizAnswerItem[] = [];
   categoryTitle = '';
@@ -87,62 +83,46 @@ export class ResultQuizPage implements OnInit, OnDestroy {
   fireworks3Class = `fireworks fw-3 ${HIDDEN}`;
   fireworks4Class = `fireworks fw-4 ${HIDDEN}`;
 
-  private input: QuizResultInput & Pick<NavigationParameter, 'playSessionId'> = {};
-  private readonly route = inject(ActivatedRoute);
-  private readonly navigation = inject(NavigationService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
+  private readonly input: QuizResultInput & Pick<NavigationParameter, 'playSessionId'> = {
+    publications: this.record?.publications,
+    category: this.record?.category,
+    categoryType: this.record?.categoryType,
+    type: this.record?.type,
+    searchCondition: this.record?.searchCondition,
+    playSessionId: this.record?.playSessionId,
+  };
   private readonly contentsService = inject(ContentsService);
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
   private readonly modal = inject(ModalController);
   private readonly menu = inject(MenuController);
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
 
   /** The fireworks open over this screen only, never over the one the user went on to. */
-  private left = false;
   private markEntered: () => void = () => undefined;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
-  ngOnInit(): void {
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.queueLog('view', record);
-    this.publications = record?.publications ?? null;
-    this.input = {
-      publications: record?.publications,
-      category: record?.category,
-      categoryType: record?.categoryType,
-      type: record?.type,
-      searchCondition: record?.searchCondition,
-      playSessionId: record?.playSessionId,
-    };
-    if (record) ParameterManager.instance.parameter = record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
-    // Leaving does not stop it: the run's points are written all the same.
+  /** Leaving does not stop it: the run's points are written all the same. */
+  protected override start(): void {
     void this.showResult();
   }
 
-  ionViewWillEnter(): void {
-    this.left = false;
-    // The key does nothing here, also while the fireworks are up.
-    this.backKey.take(() => undefined);
+  /** The key does nothing here, also while the fireworks are up. */
+  protected override onBackKey(): void {
+    // the result is left only by its buttons
   }
 
-  ionViewDidEnter(): void {
-    CustomLoadingManager.instance.isLoadingShow = false;
+  goBack(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
     this.markEntered();
   }
 
-  ionViewWillLeave(): void {
-    this.left = true;
+  protected override leave(): void {
+    super.leave();
     this.markEntered();
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-    this.markEntered();
-    this.backKey.letGo();
   }
 
   /** The start sequence: rows and marks, points, result event, fireworks, small fireworks, then the write. */
@@ -151,9 +131,8 @@ export class ResultQuizPage implements OnInit, OnDestroy {
     this.quizes = await this.contentsService.selectLocalByPlaySessionId(this.input.playSessionId ?? '');
     this.quizes4Answer = searchRecordByPlaySessionId(this.quizes, kind);
     const category = this.input.category;
-    this.categoryTitle =
-      (isCategory(this.input) ? (category as Category | null)?.japaneseWithRuby : (category as SearchIndex | null)?.indexTitle) ?? '';
-    this.changes.markForCheck();
+    this.categoryTitle = groupTitleMarkup(category, this.input.categoryType);
+    this.redraw();
 
     const group = await this.readGroup();
     const hadCrown = group?.hasCrown === 1 ? 1 : 0;
@@ -161,7 +140,7 @@ export class ResultQuizPage implements OnInit, OnDestroy {
     this.points = points;
     this.gaugeCenterWidth = `${points}%`;
     this.gaugeRightLeft = `${points}%`;
-    this.changes.markForCheck();
+    this.redraw();
     // A run without rows has nothing to celebrate or to store.
     if (this.quizes.length === 0) return;
 
@@ -170,10 +149,10 @@ export class ResultQuizPage implements OnInit, OnDestroy {
       group.latestPoints = points;
       group.hasCrown = hasCrown;
     }
-    this.queueLog('result-quiz', { points, hasCrown: hadCrown });
+    this.logEvent('result-quiz', { points, hasCrown: hadCrown });
 
     await this.entered;
-    if (!this.left) await this.playFireworks(fireworksCount);
+    if (!this.isLeft) await this.playFireworks(fireworksCount);
     this.showSmallFireworks(smallFireworksOf(points, fireworksCount));
 
     // A row that could not be read again is never written: stale values must not clear a crown.
@@ -207,7 +186,7 @@ export class ResultQuizPage implements OnInit, OnDestroy {
     void this.menu.enable(true, 'publications');
     void this.menu.enable(false, 'top');
     void this.menu.open('publications');
-    EventLockManager.instance.locked = false;
+    this.freeLock();
   }
 
   private async readGroup(): Promise<Category | SearchIndex | null> {
@@ -267,12 +246,6 @@ export class ResultQuizPage implements OnInit, OnDestroy {
     this.fireworks2Class = `fireworks fw-2 ${classOf(shown.fw2)}`;
     this.fireworks3Class = `fireworks fw-3 ${classOf(shown.fw3)}`;
     this.fireworks4Class = `fireworks fw-4 ${classOf(shown.fw4)}`;
-    this.changes.markForCheck();
-  }
-
-  private queueLog(event: 'view' | 'result-quiz', log: unknown): void {
-    this.sendDataQueue.sendWithAdd('result-quiz.page', event, log).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
+    this.redraw();
   }
 }

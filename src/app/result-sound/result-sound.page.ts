@@ -3,11 +3,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { EventLockManager } from '../managers/event-lock.manager';
-import { NavigationParameter } from '../navigation-parameter';
+import { NavigationParameter, OpenedFrom } from '../navigation-parameter';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
-import { ListeningScreenBase } from '../services/listening/listening-screen.base';
+import { ListeningScreenBase } from '../listening/listening-screen.base';
 import { quizPageFilter } from '../services/quiz/quiz-run';
 
 export const STAR_ICON = '/assets/resources/icon_star.png';
@@ -37,8 +37,8 @@ export class ResultSoundPage extends ListeningScreenBase {
   category: Category | SearchIndex | null = null;
   type: number | undefined;
   playSessionId = '';
-  playSoundFrom: string | undefined;
-  categoryListSoundFrom: string | undefined;
+  playSoundFrom: OpenedFrom | undefined;
+  categoryListSoundFrom: OpenedFrom | undefined;
 
   categoryTitle = '';
   playList: Contents[] = [];
@@ -69,7 +69,8 @@ export class ResultSoundPage extends ListeningScreenBase {
     return !!this.publications?.useQuiz && this.quizCount > 0;
   }
 
-  protected async start(record: NavigationParameter | null): Promise<void> {
+  protected override async start(): Promise<void> {
+    const record = this.record;
     if (!record?.publications || !record.category || !record.playSessionId) {
       // Nothing here can be shown or offered without the run; the shelf is always a way on.
       void this.navigation.root({ routerLink: '/bookshelf', isBack: true });

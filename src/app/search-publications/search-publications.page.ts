@@ -1,13 +1,8 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { NavigationParameter, TagSelectionMap, parseNavigationParameter } from '../navigation-parameter';
+import { TagSelectionMap } from '../navigation-parameter';
+import { ScreenBase } from '../screen/screen.base';
 import { AgeGroupNames, SearchTagService } from '../services/drill-db/search-tag.service';
-import { NavigationService } from '../services/navigation/navigation.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 
 export const SORT_ORDER_RELEASE = 'no desc';
 export const SORT_ORDER_TITLE = 'title';
@@ -81,7 +76,8 @@ function restoredMap(value: unknown): TagSelectionMap | null {
   styleUrls: ['./search-publications.page.scss'],
   standalone: false,
 })
-export class SearchPublicationsPage implements OnInit, OnDestroy {
+export class SearchPublicationsPage extends ScreenBase {
+  protected readonly screenName = 'search-publications.page';
   readonly toggleLayout = TOGGLE_LAYOUT;
   readonly imgSortDayLabel = '発売日 (新しい順)';
   readonly imgSortWordLabel = 'タイトル (あいうえお順)';
@@ -98,12 +94,7 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
   imgSortDay = '';
   imgSortWord = '';
 
-  private readonly route = inject(ActivatedRoute);
   private readonly searchTag = inject(SearchTagService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
-  private readonly navigation = inject(NavigationService);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly loading = CustomLoadingManager.instance;
 
   /** The names a class starts with; a key outside them is dropped again when its toggle is turned off. */
@@ -115,22 +106,14 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
   /** Only the latest count may write the caption. */
   private countSeq = 0;
 
-  ngOnInit(): void {
+  /** A way back restores the conditions the record carries; the results show once the first count is in. */
+  protected override async start(): Promise<void> {
     this.loading.isLoadingShow = true;
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.sendDataQueue.sendWithAdd('search-publications.page', 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
-    if (record) ParameterManager.instance.parameter = record;
     this.targetCountCaption = COUNTING_CAPTION;
-    const back = record?.isBack === true ? record : null;
+    const back = this.record?.isBack === true ? this.record : null;
     this.moji = typeof back?.moji === 'string' ? back.moji : '';
     this.sortOrder = back?.sortOrder === SORT_ORDER_TITLE ? SORT_ORDER_TITLE : SORT_ORDER_RELEASE;
     this.ageGroupSelected = restoredMap(back?.ageGroup) ?? this.searchTag.createInitalSelectedAgeGroup();
-    void this.open(back);
-  }
-
-  private async open(back: NavigationParameter | null): Promise<void> {
     const storedGenres = await this.searchTag.createInitalExistsGenres();
     this.storedNames.genres = new Set(Object.keys(storedGenres));
     this.genres = restoredMap(back?.genre) ?? storedGenres;
@@ -140,20 +123,6 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
     await this.changeTargetCount();
     this.setAllButtonTexture();
     this.loading.isLoadingShow = false;
-    // Settled work is shown only when asked for; the root's overlay is redrawn with it.
-    this.changes.markForCheck();
-  }
-
-  ionViewWillEnter(): void {
-    this.backKey.take(() => void this.goBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.letGo();
   }
 
   isSelected(toggle: TagToggle): boolean {
@@ -168,7 +137,7 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
     else delete map[toggle.key];
     this.setTexture(toggle);
     void this.changeTargetCount();
-    EventLockManager.instance.locked = false;
+    this.freeLock();
   }
 
   setTexture(toggle: TagToggle): void {
@@ -189,7 +158,7 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
       this.setSortTexture();
       void this.changeTargetCount();
     }
-    EventLockManager.instance.locked = false;
+    this.freeLock();
   }
 
   setSortTexture(): void {
@@ -220,7 +189,7 @@ export class SearchPublicationsPage implements OnInit, OnDestroy {
     }
     if (seq !== this.countSeq) return;
     this.targetCountCaption = countCaption(this.showTargetCount);
-    this.changes.markForCheck();
+    this.redraw();
   }
 
   async getTargetCount(): Promise<number> {

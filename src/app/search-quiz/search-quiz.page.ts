@@ -1,15 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { QuizSearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
 import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { NavigationParameter } from '../navigation-parameter';
+import { NavigationParameter, leadingPageNo } from '../navigation-parameter';
+import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
-import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
 
 /** The way into the quizzes of one book: by printed page, from the table of contents, or the wrong answers. */
 @Component({
@@ -18,7 +16,8 @@ import { QuizScreenBase } from '../services/quiz/quiz-screen.base';
   styleUrls: ['./search-quiz.page.scss'],
   standalone: false,
 })
-export class SearchQuizPage extends QuizScreenBase implements OnInit {
+export class SearchQuizPage extends QuizScreenBase {
+  protected readonly screenName = 'search-quiz.page';
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
 
@@ -32,10 +31,7 @@ export class SearchQuizPage extends QuizScreenBase implements OnInit {
   batsuSearchIndexes: SearchIndex[] = [];
 
   /** Counts what the wrong-answer list would show, so the button never leads to an empty list. */
-  async ngOnInit(): Promise<void> {
-    this.logView('search-quiz.page');
-    ParameterManager.instance.parameter = this.record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
+  protected override async start(): Promise<void> {
     const book = this.publications;
     if (!book) return;
     const categories = await this.categoryService.searchQuizWithBatsu(book);
@@ -61,13 +57,13 @@ export class SearchQuizPage extends QuizScreenBase implements OnInit {
   async searchByPageNo(): Promise<boolean> {
     const text = this.pageNo;
     const book = this.publications;
-    const page = text ? Number.parseInt(text, 10) : Number.NaN;
-    if (!book || Number.isNaN(page)) return this.stay();
+    const page = leadingPageNo(text);
+    if (!book || !text || page === null) return this.stay();
     const categories = await this.categoryService.searchQuizWithPageNo(book, page);
     const entries = await this.searchIndexService.searchQuizWithPageNo(book, page);
     if (categories.length === 0 && entries.length === 0) return this.stay();
     // The text as typed: the quiz list tells a page search from the two codes by its being text.
-    return this.goListQuiz(text as string);
+    return this.goListQuiz(text);
   }
 
   searchIndex(): Promise<boolean> {

@@ -3,8 +3,7 @@ import { SearchBy } from '../app-enums';
 import { DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { InputPageNoChange, InputPageNoKeyPress } from '../components/input-page-no/input-page-no.component';
 import { CommonResources } from '../managers/common-image.controller';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ListeningScreenBase } from '../services/listening/listening-screen.base';
+import { ListeningScreenBase } from '../listening/listening-screen.base';
 import { ListeningService } from '../services/listening/listening.service';
 
 /** Where listening begins for a book with quizzes: by printed page, from the table of contents, or the unstarred. */
@@ -24,10 +23,6 @@ export class SearchSoundPage extends ListeningScreenBase {
   pageNo: string | undefined;
 
   private readonly listening = inject(ListeningService);
-
-  protected async start(): Promise<void> {
-    // The search reads nothing until asked.
-  }
 
   onChangeText(change: InputPageNoChange): void {
     this.pageNo = change.text;
@@ -72,10 +67,5 @@ export class SearchSoundPage extends ListeningScreenBase {
   /** Back to the book top, which, without `isForward`, does not ask about the download again. */
   goBack(): Promise<boolean> {
     return this.navigation.back({ routerLink: '/publications', publications: this.publications });
-  }
-
-  private stay(): boolean {
-    EventLockManager.instance.locked = false;
-    return false;
   }
 }

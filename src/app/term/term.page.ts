@@ -1,5 +1,5 @@
-import { Component, OnInit } from '@angular/core';
-import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
+import { Component } from '@angular/core';
+import { ScreenBase } from '../screen/screen.base';
 
 /** The app's terms of use, with the way on to the privacy policy from article 9. */
 @Component({
@@ -8,10 +8,8 @@ import { BackKeyScreen } from '../components/back-key-screen/back-key-screen';
   styleUrls: ['./term.page.scss'],
   standalone: false,
 })
-export class TermPage extends BackKeyScreen implements OnInit {
-  ngOnInit(): void {
-    this.logView('term.page', this.record);
-  }
+export class TermPage extends ScreenBase {
+  protected readonly screenName = 'term.page';
 
   goBack(): Promise<boolean> {
     return this.navigation.back({ routerLink: '/about-app' });

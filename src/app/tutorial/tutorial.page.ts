@@ -1,17 +1,11 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { EVENT_KEY_SELECT_PUBLICATIONS } from '../services/events/event-keys';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { parseNavigationParameter } from '../navigation-parameter';
+import { NavigationParameter } from '../navigation-parameter';
+import { RecordUse, ScreenBase } from '../screen/screen.base';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { PublicationsService } from '../services/drill-db/publications.service';
 import { FileResourceService, TUTORIAL_IMAGE_COUNT } from '../services/file-resource/file-resource.service';
-import { NavigationService } from '../services/navigation/navigation.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { TutorialSlides, TutorialSlidesFactory } from './tutorial-slides';
 
 export const TUTORIAL_RESOURCE_TYPES = ['tutorial1', 'tutorial2', 'tutorial3', 'tutorial4'] as const;
@@ -31,28 +25,24 @@ function tutorialButtonBase(): ButtonFrameProps {
   styleUrls: ['./tutorial.page.scss'],
   standalone: false,
 })
-export class TutorialPage implements OnInit, OnDestroy {
+export class TutorialPage extends ScreenBase {
+  protected readonly screenName = 'tutorial.page';
+  protected override readonly recordUse: RecordUse = 'current';
   readonly resourceTypes = TUTORIAL_RESOURCE_TYPES;
   readonly fbp = tutorialButtonBase();
   readonly fpp = DefaultButtonProps.clone(DefaultButtonProps.inquiryPresent);
 
-  publications: Publications | null = null;
-  from: string | undefined;
+  readonly publications: Publications | null = this.record?.publications ?? null;
+  readonly from = this.record?.from;
   downloaded = false;
   isLastSlide = false;
   currentSlide = 0;
 
-  private readonly route = inject(ActivatedRoute);
-  private readonly sendDataQueue = inject(SendDataQueueService);
   private readonly publicationsService = inject(PublicationsService);
   private readonly fileResource = inject(FileResourceService);
-  private readonly navigation = inject(NavigationService);
-  private readonly backKey = new BackKeyHold(inject(HardwareBack));
   private readonly slidesFactory = inject(TutorialSlidesFactory);
-  private readonly changes = inject(ChangeDetectorRef);
 
   private slides: TutorialSlides | null = null;
-  private leaving = false;
 
   /** The strip appears with the slides, once the pictures are fetched. */
   @ViewChild('slideStrip')
@@ -65,33 +55,7 @@ export class TutorialPage implements OnInit, OnDestroy {
     return this.from === 'publications';
   }
 
-  ngOnInit(): void {
-    const record = parseNavigationParameter(this.route.snapshot.paramMap.get('params'));
-    this.sendDataQueue.sendWithAdd('tutorial.page', 'view', record).catch(() => {
-      // the usage log never holds up or troubles a screen
-    });
-    this.publications = record?.publications ?? null;
-    this.from = record?.from;
-    if (record) ParameterManager.instance.parameter = record;
-    ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
-    void this.showSlides();
-  }
-
-  ionViewWillEnter(): void {
-    this.backKey.take(() => void this.skipTutorial(true));
-  }
-
-  ionViewWillLeave(): void {
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.backKey.letGo();
-    this.slides?.destroy();
-    this.slides = null;
-  }
-
-  private async showSlides(): Promise<void> {
+  protected override async start(): Promise<void> {
     this.downloaded = false;
     try {
       await this.tutorialDownloaded();
@@ -99,7 +63,12 @@ export class TutorialPage implements OnInit, OnDestroy {
       // the slides show what is stored already
     }
     this.downloaded = true;
-    this.changes.markForCheck();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.slides?.destroy();
+    this.slides = null;
   }
 
   /**
@@ -118,14 +87,14 @@ export class TutorialPage implements OnInit, OnDestroy {
     this.currentSlide = activeIndex;
     this.isLastSlide = activeIndex === LAST_SLIDE;
     // The strip reports from outside the template's events.
-    this.changes.markForCheck();
+    this.redraw();
   }
 
   async onNextButtonTapped(): Promise<void> {
     try {
       await this.slides?.slideNext();
     } finally {
-      EventLockManager.instance.locked = false;
+      this.freeLock();
     }
   }
 
@@ -134,25 +103,29 @@ export class TutorialPage implements OnInit, OnDestroy {
     this.slides?.slideTo(index);
   }
 
+  goBack(): Promise<boolean> {
+    return this.skipTutorial(true);
+  }
+
   /** Leaves for the book top; "はじめる" and "スキップ" go forward, the back arrow and key backward. */
-  async skipTutorial(isBack = false): Promise<boolean> {
+  skipTutorial(isBack = false): Promise<boolean> {
     const book = this.publications;
+    if (!book) return this.stay();
     // The back key does not go through the tap lock: one way out at a time.
-    if (this.leaving) return false;
-    if (!book) {
-      EventLockManager.instance.locked = false;
-      return false;
-    }
-    this.leaving = true;
-    try {
-      await this.publicationsService.updateShownTutorial(book.id);
-    } catch {
-      // the book top opens all the same; the shelf shows the tutorial again next time
-    }
-    const record = { routerLink: book.useQuiz ? '/publications' : '/publications-noquiz', publications: book, isForward: true };
-    const moved = isBack ? await this.navigation.back(record) : await this.navigation.forward(record);
-    if (!moved) CustomLoadingManager.instance.isLoadingShow = false;
-    this.leaving = false;
-    return moved;
+    return this.moveOnce(async () => {
+      try {
+        await this.publicationsService.updateShownTutorial(book.id);
+      } catch {
+        // the book top opens all the same; the shelf shows the tutorial again next time
+      }
+      const record: NavigationParameter = {
+        routerLink: book.useQuiz ? '/publications' : '/publications-noquiz',
+        publications: book,
+        isForward: true,
+      };
+      const moved = isBack ? await this.navigation.back(record) : await this.navigation.forward(record);
+      if (!moved) CustomLoadingManager.instance.isLoadingShow = false;
+      return moved;
+    });
   }
 }

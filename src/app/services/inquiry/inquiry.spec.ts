@@ -1,4 +1,5 @@
 import { INQUIRY_ALERT_LINES, checkInquiryInput, inquiryAlertText, inquiryLogRecord } from './inquiry';
+import { NavigationParameter } from '../../navigation-parameter';
 
 const valid = { replyTo: 'user@example.jp', subjectId: 's1', message: 'こんにちは。' + '質問' };
 
@@ -72,7 +73,7 @@ describe('the alert text', () => {
 
 describe('the usage-log record of an inquiry screen', () => {
   it('keeps the route and the subject and drops the reply address and the message', () => {
-    const record = {
+    const record: NavigationParameter = {
       routerLink: '/inquiry-confirm',
       replyTo: 'user@example.jp',
       subject: '③その他',

@@ -5,7 +5,8 @@ import { ContentsService } from '../drill-db/contents.service';
 import { Category, SearchIndex } from '../drill-db/drill-app-table-def';
 import { SearchIndexService } from '../drill-db/search-index.service';
 import { WordListService } from './word-list.service';
-import { ListeningService, SoundListItem, contentsListHeadings, leadingPageNo, wordListHeadings } from './listening.service';
+import { leadingPageNo } from '../../navigation-parameter';
+import { ListeningService, SoundListItem, contentsListHeadings, wordListHeadings } from './listening.service';
 
 const book = { id: 'mimiro-3' };
 const cat = (id: string, english = 'Fruit'): Category =>

@@ -4,12 +4,7 @@ import { plainTextAsRuby } from '../../directives/ruby-markup';
 import { CategoryService } from '../drill-db/category.service';
 import { Category, Publications, SearchIndex } from '../drill-db/drill-app-table-def';
 import { SearchIndexService } from '../drill-db/search-index.service';
-
-/** The printed page number a typed text begins with (blanks and one sign allowed); null when it begins with none. */
-export function leadingPageNo(text: string | null | undefined): number | null {
-  const pageNo = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(pageNo) ? null : pageNo;
-}
+import { leadingPageNo } from '../../navigation-parameter';
 
 /** One entry of a contents list: a category or an index entry, shown by name. */
 export interface SoundListItem {

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { CategoryType } from '../../app-enums';
 import { ContentsService } from '../drill-db/contents.service';
 import { Category, Contents, Publications, SearchIndex } from '../drill-db/drill-app-table-def';
-import { leadingPageNo, orNone } from './listening.service';
+import { leadingPageNo } from '../../navigation-parameter';
+import { orNone } from './listening.service';
 
 /** What a word list needs to know to read its rows. */
 export interface WordListSource {

@@ -6,6 +6,7 @@ import { NavigationService, hideLeftPages } from './navigation.service';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';
 import { CustomLoadingManager } from '../../managers/custom-loading.manager';
+import { NavigationParameter } from '../../navigation-parameter';
 
 describe('NavigationService', () => {
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
@@ -21,7 +22,7 @@ describe('NavigationService', () => {
     ['back', nav.navigateBack],
     ['root', nav.navigateRoot],
   ] as const)('%s: stores the record, sends it as JSON params, keeps the address and history', async (direction, method) => {
-    const record = { routerLink: '/list-sound', searchCondition: '12' };
+    const record: NavigationParameter = { routerLink: '/list-sound', searchCondition: '12' };
     EventLockManager.instance.locked = true;
     await TestBed.inject(NavigationService).go(direction, record);
     expect(ParameterManager.instance.parameter).toBe(record);
@@ -36,7 +37,7 @@ describe('NavigationService', () => {
     nav.navigateForward.mockRejectedValue(new Error('no route'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     EventLockManager.instance.locked = true;
-    expect(await TestBed.inject(NavigationService).forward({ routerLink: '/nowhere' })).toBe(false);
+    expect(await TestBed.inject(NavigationService).forward({ routerLink: '/info' })).toBe(false);
     expect(EventLockManager.instance.locked).toBe(false);
   });
 

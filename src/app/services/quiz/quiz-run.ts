@@ -1,5 +1,5 @@
 import { CategoryType, QuizSearchBy, QuizType } from '../../app-enums';
-import { NavigationParameter } from '../../navigation-parameter';
+import { NavigationParameter, leadingPageNo } from '../../navigation-parameter';
 import { AppConfig } from '../../providers/app-config';
 import { Category, Contents, SearchIndex } from '../drill-db/drill-app-table-def';
 import { ALL_PAGES, ContentsService, LatestAnswerBits } from '../drill-db/contents.service';
@@ -88,7 +88,7 @@ export interface QuizJudgement {
  * from its leading digits (NaN when it has none); a code means every page.
  */
 export function quizPageFilter(searchCondition: NavigationParameter['searchCondition']): number {
-  return typeof searchCondition === 'string' ? Number.parseInt(searchCondition, 10) : ALL_PAGES;
+  return typeof searchCondition === 'string' ? (leadingPageNo(searchCondition) ?? Number.NaN) : ALL_PAGES;
 }
 
 /** Up to `max` different rows in random order; every subset and every order equally likely. */

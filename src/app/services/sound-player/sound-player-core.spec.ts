@@ -1,3 +1,4 @@
+import { APP_AUDIO_IN_USE, APP_TAP_LOCK } from './sound-player.service';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { AudioStopManager } from '../../managers/sound.controller';
 import { Contents } from '../drill-db/drill-app-table-def';
@@ -27,13 +28,15 @@ function setUp(options: SoundPlayerOptions = {}, list = [row('a'), row('b')]) {
   } satisfies SoundPlayerHost;
   const deps = {
     audio,
+    tapLock: APP_TAP_LOCK,
+    audioInUse: APP_AUDIO_IN_USE,
     resolveSource: vi.fn(async (r: Contents) => (r.sound ? `data:audio/mpeg;base64,${r.id}` : null)),
     writePlaySessionId: vi.fn(async () => undefined),
     logPlay: vi.fn(async () => undefined),
     pickSpeed: vi.fn(async (): Promise<string | null> => null),
   } satisfies SoundPlayerDeps;
   const core = new SoundPlayerCore(deps, host, options);
-  core.playList = list;
+  core.setList(list, 0);
   return { audio, host, deps, core };
 }
 
@@ -137,8 +140,8 @@ describe('SoundPlayerCore', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(audio.playbackRate).toBe(1.5);
 
-    core.isFirstSound = false;
-    core.playListIndex = 1;
+    core.beginChange();
+    core.setList(core.playList, 1);
     await loadReady(core, audio); // the new source is back at 1.0
     expect(core.prevCaption).toBe(PlayerCaptions.prev);
     expect(audio.playbackRate).toBe(1.5);
@@ -174,7 +177,7 @@ describe('SoundPlayerCore', () => {
     };
     expect([await shownAt(0), await shownAt(0.1), await shownAt(1.5), await shownAt(1.6)]).toEqual([false, true, true, false]);
     expect(core.position).toBe('800');
-    core.disableOnEnd = true;
+    core.beginChange();
     expect(await shownAt(0.5)).toBe(false);
   });
 

@@ -1,25 +1,31 @@
-import { EventLockManager } from '../../managers/event-lock.manager';
-import { AudioStopManager } from '../../managers/sound.controller';
 import { Contents } from '../drill-db/drill-app-table-def';
 
 /**
  * The audio playback model of the audio screens (list player, single-item dialog, sound quiz).
  *
- * One screen owns one core while it is shown; the core drives the one shared content element
- * (`SoundController.instance.playAudio`), which it sees only through `PlayerAudio`.
+ * One screen owns one core while it is shown; the core drives the one shared content element and
+ * reaches it, the tap lock and the app's record of the element in use only through the
+ * `SoundPlayerDeps` it is given (`SoundPlayerService` gives the app's). The owner reads the state
+ * and asks for changes through the methods below; it never writes the state or touches the element.
  *
  * Public API
- * - State, read by templates: `playCaption`, `prevCaption`, `nextCaption`, `speedCaption`, `position`
- *   ("0" to "1000"), `enablePrevNextButton`, `paused`, `playing`, `canPlay`, `isFirstSound`,
- *   `testPlay`, `disableOnEnd`, `speedType` ("0" to "6"), `playList`, `playListIndex`, `stalled`.
- * - `setPlayAudio()`: the players' item load of `playList[playListIndex]`: source, `setAudio`,
- *   stamp, `host.onItemLoaded`, "play" usage event. Resolves once the load is settled.
+ * - State, read by templates: `playCaption`, `prevCaption`, `nextCaption`, `speedCaption`,
+ *   `enablePrevNextButton`, `paused`, `playing`, `canPlay`, `isFirstSound`, `testPlay`,
+ *   `disableOnEnd`, `speedType` ("0" to "6"), `playList`, `playListIndex`, `stalled`; `position`
+ *   ("0" to "1000") is also the seek bar's model, which the bar writes as the knob moves.
+ * - `setList(list, index)`: the items and the one to start at; `loadItemAt(index)` moves there and
+ *   loads it. `setPlayAudio()`: the item load of `playList[playListIndex]`: source, `setAudio`, stamp,
+ *   `host.onItemLoaded`, "play" usage event. Resolves once the load is settled.
  * - `getAudioPath(row)`: the row's playable source (a data URL) or null.
- * - `setAudio(path)`: sets a resolved source and starts the readiness poll. The sound quiz calls it
- *   directly, with its own stamping, and passes `{ releaseLockOnReady: false }` at construction, since
- *   its ready tick frees no tap lock. A source set while a poll runs is ignored (one poll per screen),
- *   unless `replaceRunningPoll` is given: then the running poll ends and the new source takes over.
- * - `play()`, `pause()`, `playOrPause()`: the play control and the hardware back key.
+ * - `setAudio(path)`: sets a resolved source and starts the readiness poll. The sound quiz passes
+ *   `{ releaseLockOnReady: false }` at construction, since its ready tick frees no tap lock. A source
+ *   set while a poll runs is ignored (one poll per screen), unless `replaceRunningPoll` is given: then
+ *   the running poll ends and the new source takes over.
+ * - `play()`, `pause()`, `playOrPause()`: the play control and the hardware back key; `playFromStart()`
+ *   the replay controls; `silence()` pauses without touching the tap lock, before a move.
+ * - `beginAdvance()`: a clip's end moves on by itself (the lock is held until the next item is ready);
+ *   `beginChange()`: previous or next was tapped; `offerControls()`: the item stays with every
+ *   control usable (after a move that did not take place).
  * - `onFocusRange()`, `onChangeRange()`, `onBlurRange()` (`mouseUp()` is the same): the seek bar.
  * - `setRatio(ratio)`: seek to a fraction of the clip (ignored while the duration is unknown).
  * - `speedSelect()`, `changeSpeed(value)`, `setPlaySpeed()`: the speed control and its picker.
@@ -63,14 +69,28 @@ export interface SoundPlayerHost {
   changed?(): void;
   /**
    * The item cannot be played (no source, unreadable, or not ready in time). The core has freed the
-   * lock and set `canPlay`; the owner decides which controls to offer (`enablePrevNextButton`).
+   * lock and offered the controls its options name; the owner shows the item as it is.
    */
   onStalled?(row: Contents | null): void;
+}
+
+/** The process-wide tap lock, as the core takes and frees it. */
+export interface TapLock {
+  take(): void;
+  free(): void;
+}
+
+/** The app's record of the element in use, which is paused whenever an audio screen is left. */
+export interface AudioInUse {
+  hold(audio: PlayerAudio): void;
+  stop(): void;
 }
 
 /** The services the core reaches; plain functions so the model runs without the framework. */
 export interface SoundPlayerDeps {
   audio: PlayerAudio;
+  tapLock: TapLock;
+  audioInUse: AudioInUse;
   /** The row's audio as a data URL; null when there is none; rejects when the file cannot be read. */
   resolveSource(row: Contents): Promise<string | null>;
   /** Writes the row's new `playSessionId`; not awaited. */
@@ -92,6 +112,8 @@ export interface SoundPlayerOptions {
   readyTimeoutMs?: number;
   /** A new source ends a readiness poll still running (the sound quiz) instead of being ignored. */
   replaceRunningPoll?: boolean;
+  /** An item that cannot play offers previous and next at once (the list player). */
+  stalledOffersNeighbours?: boolean;
 }
 
 export const RANGE_MAX = 1000;
@@ -142,30 +164,31 @@ function isKnown(value: number): boolean {
 export class SoundPlayerCore {
   readonly playAudio: PlayerAudio;
 
-  playList: Contents[] = [];
-  playListIndex = 0;
-
   audioPath: string | null = null;
   setEventListener = false;
   testPlay = false;
   audioLoadPollingId = -1;
-  isFirstSound = true;
-  canPlay = false;
-  paused = true;
-  playing = false;
   plyaingWhenFocus = false;
   isFocusRange = false;
+  /** The seek bar's model: the knob's place, "0" to "1000". */
   position = '0';
   restTime = 0;
-  disableOnEnd = false;
-  enablePrevNextButton = false;
   /** The current item could not be made ready; the screen offers its controls anyway. */
   stalled = false;
   speedType = DEFAULT_SPEED_TYPE;
   playCaption: string = PlayerCaptions.play;
-  prevCaption: string = PlayerCaptions.prevGray;
-  nextCaption: string = PlayerCaptions.nextGray;
   speedCaption = speedEntry(DEFAULT_SPEED_TYPE).caption;
+
+  private list: Contents[] = [];
+  private index = 0;
+  private firstSound = true;
+  private playable = false;
+  private isPaused = true;
+  private isPlaying = false;
+  private endIgnored = false;
+  private neighboursOffered = false;
+  private prevPicture: string = PlayerCaptions.prevGray;
+  private nextPicture: string = PlayerCaptions.nextGray;
 
   private readonly options: Required<SoundPlayerOptions>;
   private readonly handlers: ReadonlyArray<[PlayerAudioEvent, () => void]> = [
@@ -191,11 +214,107 @@ export class SoundPlayerCore {
       seekWhileDraggingPaused: options.seekWhileDraggingPaused ?? false,
       readyTimeoutMs: options.readyTimeoutMs ?? READY_TIMEOUT_MS,
       replaceRunningPoll: options.replaceRunningPoll ?? false,
+      stalledOffersNeighbours: options.stalledOffersNeighbours ?? false,
     };
   }
 
+  get playList(): readonly Contents[] {
+    return this.list;
+  }
+
+  get playListIndex(): number {
+    return this.index;
+  }
+
+  /** The first item waits for the play button; later ones start by themselves. */
+  get isFirstSound(): boolean {
+    return this.firstSound;
+  }
+
+  /** The item is ready (or will never be): the controls act on it. */
+  get canPlay(): boolean {
+    return this.playable;
+  }
+
+  get paused(): boolean {
+    return this.isPaused;
+  }
+
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+
+  /** A change of item is under way: the end of the clip leaving must not move on again. */
+  get disableOnEnd(): boolean {
+    return this.endIgnored;
+  }
+
+  get enablePrevNextButton(): boolean {
+    return this.neighboursOffered;
+  }
+
+  get prevCaption(): string {
+    return this.prevPicture;
+  }
+
+  get nextCaption(): string {
+    return this.nextPicture;
+  }
+
   get currentItem(): Contents | null {
-    return this.playList[this.playListIndex] ?? null;
+    return this.list[this.index] ?? null;
+  }
+
+  /** The items to play and the one to start at; nothing is loaded yet. */
+  setList(list: readonly Contents[], index: number): void {
+    this.list = [...list];
+    this.index = index;
+  }
+
+  /** Moves to item `index` and loads it. */
+  loadItemAt(index: number): Promise<void> {
+    this.index = index;
+    return this.setPlayAudio();
+  }
+
+  /** A clip has ended and the player moves on by itself: the lock is held until the next item is ready. */
+  beginAdvance(): void {
+    this.deps.tapLock.take();
+    this.isPlaying = true;
+    this.playable = false;
+    this.greyNeighbours();
+  }
+
+  /** Previous or next was tapped: the clip leaving may end meanwhile without moving on again. */
+  beginChange(): void {
+    this.endIgnored = true;
+    this.neighboursOffered = false;
+    this.firstSound = false;
+    this.playable = false;
+    this.greyNeighbours();
+  }
+
+  /** The item stays on screen with every control usable: play, previous and next. */
+  offerControls(): void {
+    this.playable = true;
+    this.isPlaying = false;
+    this.endIgnored = false;
+    this.neighboursOffered = true;
+    this.showNeighbours();
+  }
+
+  /** Pauses the clip as the screen moves on; the move frees the tap lock. */
+  silence(): void {
+    if (this.left) return;
+    this.playAudio.pause();
+    this.isPaused = true;
+  }
+
+  /** The clip again from its beginning, started if it was paused. */
+  playFromStart(): void {
+    if (this.left) return;
+    this.playAudio.currentTime = 0;
+    this.play();
   }
 
   /** Whether the screen has been left; owners check it before acting on late callbacks. */
@@ -254,10 +373,10 @@ export class SoundPlayerCore {
     this.cancelStart();
     this.generation++;
     this.stalled = false;
-    this.canPlay = false;
+    this.playable = false;
     this.playAudio.src = path;
     this.testPlay = true;
-    AudioStopManager.instance.audio = this.playAudio;
+    this.deps.audioInUse.hold(this.playAudio);
     this.pollTicks = 0;
     this.audioLoadPollingId = setInterval(() => this.afterwards(() => this.pollReady()), AUDIO_LOAD_POLLING_MS) as unknown as number;
   }
@@ -279,16 +398,16 @@ export class SoundPlayerCore {
   }
 
   onPlay(): void {
-    this.playing = true;
-    this.paused = false;
+    this.isPlaying = true;
+    this.isPaused = false;
     this.plyaingWhenFocus = false;
     this.playCaption = PlayerCaptions.stop;
     this.host.onRealStart?.();
   }
 
   onPause(): void {
-    this.playing = false;
-    this.paused = true;
+    this.isPlaying = false;
+    this.isPaused = true;
     this.playCaption = PlayerCaptions.play;
     const { currentTime, duration } = this.playAudio;
     if (isKnown(duration) && currentTime === duration) this.host.onEnd();
@@ -308,7 +427,7 @@ export class SoundPlayerCore {
     if (this.left || generation !== this.generation) return;
     this.playAudio.currentTime = 0;
     if (this.isFirstSound) {
-      this.isFirstSound = false;
+      this.firstSound = false;
       this.play();
       return;
     }
@@ -323,7 +442,7 @@ export class SoundPlayerCore {
     this.setAudioInfo();
     if (this.disableOnEnd) return;
     const { currentTime, duration } = this.playAudio;
-    this.enablePrevNextButton = currentTime > 0 && duration - currentTime >= PREV_NEXT_MIN_REST_SECONDS;
+    this.neighboursOffered = currentTime > 0 && duration - currentTime >= PREV_NEXT_MIN_REST_SECONDS;
   }
 
   setAudioInfo(): void {
@@ -344,14 +463,14 @@ export class SoundPlayerCore {
     this.playAudio.play().catch(() => {
       // a refused start changes nothing; the next start of the element is tried as usual
     });
-    EventLockManager.instance.locked = false;
+    this.deps.tapLock.free();
   }
 
   pause(): void {
     if (this.left) return;
     this.playAudio.pause();
-    this.paused = true;
-    EventLockManager.instance.locked = false;
+    this.isPaused = true;
+    this.deps.tapLock.free();
   }
 
   playOrPause(): void {
@@ -400,7 +519,7 @@ export class SoundPlayerCore {
     if (this.left) return;
     const current = this.speedType;
     const picked = this.deps.pickSpeed(current);
-    EventLockManager.instance.locked = false;
+    this.deps.tapLock.free();
     picked.then(
       (value) => {
         if (value !== null && value !== current) this.afterwards(() => this.changeSpeed(value));
@@ -437,7 +556,7 @@ export class SoundPlayerCore {
       for (const [type, handler] of this.handlers) this.playAudio.removeEventListener(type, handler);
       this.setEventListener = false;
     }
-    AudioStopManager.instance.stopAudio();
+    this.deps.audioInUse.stop();
     this.playAudio.pause();
     this.emptySource();
     this.isFocusRange = false;
@@ -465,12 +584,11 @@ export class SoundPlayerCore {
   }
 
   private onReady(): void {
-    this.prevCaption = this.playListIndex === 0 ? PlayerCaptions.prevGray : PlayerCaptions.prev;
-    this.nextCaption = PlayerCaptions.next;
-    if (this.options.releaseLockOnReady) EventLockManager.instance.locked = false;
-    this.disableOnEnd = false;
+    this.showNeighbours();
+    if (this.options.releaseLockOnReady) this.deps.tapLock.free();
+    this.endIgnored = false;
     this.stopPoll();
-    this.canPlay = true;
+    this.playable = true;
     if (this.isFirstSound && !this.options.startWhenReady) return;
     if (!this.options.startWhenReady) this.setPlaySpeed();
     this.playAudio.play().catch(() => {
@@ -486,12 +604,24 @@ export class SoundPlayerCore {
     this.emptySource();
     this.testPlay = false;
     this.stalled = true;
-    this.canPlay = true;
-    this.disableOnEnd = false;
-    this.prevCaption = this.playListIndex === 0 ? PlayerCaptions.prevGray : PlayerCaptions.prev;
-    this.nextCaption = PlayerCaptions.next;
-    if (this.options.releaseLockOnReady) EventLockManager.instance.locked = false;
+    // Its first start is over: a later item starts by itself, and a quiz question can be answered.
+    this.firstSound = false;
+    this.playable = true;
+    this.endIgnored = false;
+    if (this.options.stalledOffersNeighbours) this.neighboursOffered = true;
+    this.showNeighbours();
+    if (this.options.releaseLockOnReady) this.deps.tapLock.free();
     this.host.onStalled?.(row);
+  }
+
+  private showNeighbours(): void {
+    this.prevPicture = this.index === 0 ? PlayerCaptions.prevGray : PlayerCaptions.prev;
+    this.nextPicture = PlayerCaptions.next;
+  }
+
+  private greyNeighbours(): void {
+    this.prevPicture = PlayerCaptions.prevGray;
+    this.nextPicture = PlayerCaptions.nextGray;
   }
 
   private emptySource(): void {

@@ -1,16 +1,38 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { SoundController } from '../../managers/sound.controller';
+import { EventLockManager } from '../../managers/event-lock.manager';
+import { AudioStopManager, SoundController } from '../../managers/sound.controller';
 import { isNativePlatform } from '../../native/platform';
 import { ContentsService } from '../drill-db/contents.service';
 import { Contents } from '../drill-db/drill-app-table-def';
 import { FileResourceService } from '../file-resource/file-resource.service';
 import { SendDataQueueService } from '../send-data-queue/send-data-queue.service';
-import { SPEED_CANCEL_TEXT, SPEED_TABLE, SoundPlayerCore, SoundPlayerDeps, SoundPlayerHost, SoundPlayerOptions } from './sound-player-core';
+import {
+  AudioInUse,
+  SPEED_CANCEL_TEXT,
+  SPEED_TABLE,
+  SoundPlayerCore,
+  SoundPlayerDeps,
+  SoundPlayerHost,
+  SoundPlayerOptions,
+  TapLock,
+} from './sound-player-core';
+
+/** The app's process-wide tap lock, as a core takes and frees it. */
+export const APP_TAP_LOCK: TapLock = {
+  take: () => (EventLockManager.instance.locked = true),
+  free: () => (EventLockManager.instance.locked = false),
+};
+
+/** The app's record of the element in use, which leaving any audio screen pauses. */
+export const APP_AUDIO_IN_USE: AudioInUse = {
+  hold: (audio) => (AudioStopManager.instance.audio = audio),
+  stop: () => AudioStopManager.instance.stopAudio(),
+};
 
 /**
- * Builds an audio screen's `SoundPlayerCore` on the shared content element, with the app's
- * sources, stamps, usage log and speed picker. Pass `deps` to replace any of them (the sound quiz
+ * Builds an audio screen's `SoundPlayerCore` on the shared content element, with the app's tap
+ * lock, sources, stamps, usage log and speed picker. Pass `deps` to replace any of them (the sound quiz
  * stamps its own way and needs none of the players' writes).
  */
 @Injectable({ providedIn: 'root' })
@@ -24,6 +46,8 @@ export class SoundPlayerService {
     return new SoundPlayerCore(
       {
         audio: SoundController.instance.playAudio,
+        tapLock: APP_TAP_LOCK,
+        audioInUse: APP_AUDIO_IN_USE,
         resolveSource: (row) => this.getAudioPath(row),
         writePlaySessionId: (row) => this.contents.updatePlaySessionId(row),
         logPlay: (row) => this.sendDataQueue.sendWithAdd('play-sound.page', 'play', row),

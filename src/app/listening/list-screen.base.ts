@@ -1,10 +1,17 @@
 import { Directive, inject } from '@angular/core';
-import { CategoryType } from '../../app-enums';
-import { NavigationParameter } from '../../navigation-parameter';
-import { Category, Contents, SearchIndex } from '../drill-db/drill-app-table-def';
+import { CategoryType } from '../app-enums';
+import { NavigationParameter, RouteLink } from '../navigation-parameter';
+import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
+import { WordListService } from '../services/listening/word-list.service';
+import {
+  ListeningService,
+  SoundListItem,
+  categoryTypeOf,
+  contentsListHeadings,
+  wordListHeadings,
+} from '../services/listening/listening.service';
+import { RecordUse } from '../screen/screen.base';
 import { ListeningScreenBase } from './listening-screen.base';
-import { WordListService } from './word-list.service';
-import { ListeningService, SoundListItem, categoryTypeOf, contentsListHeadings, wordListHeadings } from './listening.service';
 
 /** The two contents lists: a book's categories, then its index entries, as the search asked for them. */
 @Directive()
@@ -13,19 +20,19 @@ export abstract class ContentsListBase extends ListeningScreenBase {
 
   protected readonly listening = inject(ListeningService);
 
-  protected async start(): Promise<void> {
+  protected override async start(): Promise<void> {
     ({ switchTextJ: this.switchTextJ, switchTextE: this.switchTextE } = contentsListHeadings(this.searchInfo));
     this.mergedArray = [];
     if (!this.publications) return;
     // Rows already shown can be tapped while the index entries are still being read.
     await this.listening.readSoundList(this.publications, this.searchInfo, (items) => {
       this.mergedArray = [...this.mergedArray, ...items];
-      this.changes.markForCheck();
+      this.redraw();
     });
   }
 
   /** The record that opens an entry's word list; `routerLink` names the list of the book's kind. */
-  protected wordListRecord(routerLink: string, item: SoundListItem): NavigationParameter {
+  protected wordListRecord(routerLink: RouteLink, item: SoundListItem): NavigationParameter {
     return {
       routerLink,
       publications: this.publications,
@@ -37,28 +44,29 @@ export abstract class ContentsListBase extends ListeningScreenBase {
   }
 
   /** Opens an entry's word list; only a category's raises the overlay, as it may hold many rows. */
-  protected openWordList(routerLink: string, item: SoundListItem): Promise<boolean> {
+  protected openWordList(routerLink: RouteLink, item: SoundListItem): Promise<boolean> {
     const record = this.wordListRecord(routerLink, item);
     return item.type === 'category' ? this.navigation.withLoading('forward', record) : this.navigation.forward(record);
+  }
+
+  trackItem(index: number, item: SoundListItem): string {
+    return `${item.type}:${item.rawData.id}`;
   }
 }
 
 /** The two word lists: the items of one category, index entry or printed page. */
 @Directive()
 export abstract class WordListBase extends ListeningScreenBase {
-  protected override readonly takesBook = false;
+  protected override readonly recordUse: RecordUse = 'none';
 
-  category: Category | SearchIndex | null = null;
-  type: CategoryType | undefined;
-  from: string | undefined;
+  readonly category: Category | SearchIndex | null = this.record?.category ?? null;
+  readonly type: CategoryType | undefined = this.record?.type;
+  readonly from = this.record?.from;
   contentsList: Contents[] | undefined;
 
   private readonly wordLists = inject(WordListService);
 
-  protected async start(record: NavigationParameter | null): Promise<void> {
-    this.category = record?.category ?? null;
-    this.type = record?.type;
-    this.from = record?.from;
+  protected override async start(): Promise<void> {
     ({ switchTextJ: this.switchTextJ, switchTextE: this.switchTextE } = wordListHeadings(this.type, this.category));
     if (!this.publications || !this.category) {
       this.contentsList = [];
@@ -74,7 +82,7 @@ export abstract class WordListBase extends ListeningScreenBase {
   }
 
   /** The record a player gets for row `index`; `routerLink` names the player. */
-  protected playRecord(routerLink: string, index: number): NavigationParameter {
+  protected playRecord(routerLink: NavigationParameter['routerLink'], index: number): NavigationParameter {
     return {
       routerLink,
       publications: this.publications,
