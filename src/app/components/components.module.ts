@@ -16,6 +16,7 @@ import { DownloadGaugeComponent } from './download-gauge/download-gauge.componen
 import { EiwaSwitchComponent } from './eiwa-switch/eiwa-switch.component';
 import { FireworksAnimationBaseComponent } from './fireworks-animation-base/fireworks-animation-base.component';
 import { InputPageNoComponent } from './input-page-no/input-page-no.component';
+import { ListHeaderComponent } from './list-header/list-header.component';
 import { ListMarkComponent } from './list-mark/list-mark.component';
 import { PageNoSearchComponent } from './page-no-search/page-no-search.component';
 import { QuizButtonComponent } from './quiz-button/quiz-button.component';
@@ -31,6 +32,7 @@ const COMPONENTS = [
   DarkToolbarComponent,
   EiwaSwitchComponent,
   BookHeaderComponent,
+  ListHeaderComponent,
   PageNoSearchComponent,
 ];
 

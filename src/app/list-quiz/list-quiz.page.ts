@@ -2,6 +2,7 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { CategoryType, DisplayMode, QuizSearchBy } from '../app-enums';
 import { NavigationParameter, leadingPageNo } from '../navigation-parameter';
 import { EiwaSwitchComponent } from '../components/eiwa-switch/eiwa-switch.component';
+import { ListHeaderComponent } from '../components/list-header/list-header.component';
 import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { CategoryService } from '../services/drill-db/category.service';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
@@ -37,7 +38,7 @@ export class ListQuizPage extends QuizScreenBase {
     return this.mode === DisplayMode.ENGLISH;
   }
 
-  @ViewChild(EiwaSwitchComponent) private eiwaSwitch?: EiwaSwitchComponent;
+  @ViewChild(ListHeaderComponent) private listHeader?: ListHeaderComponent;
 
   protected override async start(): Promise<void> {
     this.mode = DisplayMode.JAPANASE;
@@ -88,7 +89,7 @@ export class ListQuizPage extends QuizScreenBase {
   // A switch still turning must not free, later, a lock the next screen has taken.
   protected override leave(): void {
     super.leave();
-    this.eiwaSwitch?.stop();
+    this.listHeader?.stop();
   }
 
   goBack(): Promise<boolean> {

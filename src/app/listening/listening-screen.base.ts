@@ -1,6 +1,6 @@
 import { Directive, ViewChild } from '@angular/core';
 import { DisplayMode } from '../app-enums';
-import { EiwaSwitchComponent } from '../components/eiwa-switch/eiwa-switch.component';
+import { ListHeaderComponent } from '../components/list-header/list-header.component';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { RecordUse, ScreenBase } from '../screen/screen.base';
 import { AppLogScreen } from '../services/send-data-queue/send-data-queue.service';
@@ -24,11 +24,11 @@ export abstract class ListeningScreenBase extends ScreenBase {
   switchTextJ = '';
   switchTextE = '';
 
-  @ViewChild(EiwaSwitchComponent) protected eiwaSwitch?: EiwaSwitchComponent;
+  @ViewChild(ListHeaderComponent) protected listHeader?: ListHeaderComponent;
 
   protected override leave(): void {
     super.leave();
     // A switch still turning must not free, later, a lock the next screen has taken.
-    this.eiwaSwitch?.stop();
+    this.listHeader?.stop();
   }
 }

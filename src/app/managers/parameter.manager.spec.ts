@@ -1,6 +1,7 @@
 import { ParameterManager } from './parameter.manager';
 import { Publications } from '../services/drill-db/drill-app-table-def';
-import { NavigationParameter, parseNavigationParameter } from '../navigation-parameter';
+import { NavigationParameter, ROUTE_LINKS, parseNavigationParameter } from '../navigation-parameter';
+import { routes } from '../app-routing.module';
 
 describe('ParameterManager', () => {
   beforeEach(() => ParameterManager.reset());
@@ -43,5 +44,12 @@ describe('parseNavigationParameter', () => {
 
   it.each([null, '', 'not json', '42', '{"isBack":true}'])('treats %j as no record', (params) => {
     expect(parseNavigationParameter(params)).toBeNull();
+  });
+});
+
+describe('ROUTE_LINKS', () => {
+  it('names every route of the route table and nothing else', () => {
+    const tablePaths = routes.filter((route) => route.path).map((route) => `/${route.path}`);
+    expect([...ROUTE_LINKS].sort()).toEqual(tablePaths.sort());
   });
 });

@@ -1,33 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { RouterModule, Routes } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ComponentsModule } from '../components/components.module';
 import { SoundPlayerComponentsModule } from '../components/sound-player/sound-player-components.module';
-import { CustomModule } from '../directives/custom.module';
 import { PlaySoundPage } from './play-sound.page';
-
-const routes: Routes = [{ path: '', component: PlaySoundPage }];
+import { ScreenModule, screenRoute } from '../screen/screen.module';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonRippleEffect,
-    CustomModule,
-    ComponentsModule,
-    SoundPlayerComponentsModule,
-    RouterModule.forChild(routes),
-  ],
+  imports: [ScreenModule, SoundPlayerComponentsModule, screenRoute(PlaySoundPage)],
   declarations: [PlaySoundPage],
 })
 export class PlaySoundPageModule {}

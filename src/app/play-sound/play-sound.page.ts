@@ -1,10 +1,8 @@
 import { Component } from '@angular/core';
+import { NamedAnimation } from '../components/named-animations';
 import { SoundPlayerOptions } from '../services/sound-player/sound-player-core';
 import { backToContentsListRecord, backToWordListRecord } from '../services/navigation/navigation.service';
 import { CARD_FLIP_OUT_CLASS, STAR_OFF_ICON, STAR_ON_ICON, SoundPlayerPageBase } from '../sound-player/sound-player-page.base';
-
-/** The play button's pulse once the first card is in. */
-export const PLAY_BUTTON_PULSE_CLASS = 'heart-beat';
 
 /** The list player: a category's, an index entry's or a printed page's items one after another, with a star for each. */
 @Component({
@@ -27,7 +25,7 @@ export class PlaySoundPage extends SoundPlayerPageBase {
   }
 
   setButtonPlayAnimation(): void {
-    this.buttonPlayClass = PLAY_BUTTON_PULSE_CLASS;
+    this.buttonPlayClass = NamedAnimation.heartBeat;
   }
 
   onButtonPlayAnimationEnd(): void {

@@ -1,17 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { RouterModule, Routes } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { BookTopModule } from '../book-top/book-top.module';
-import { ComponentsModule } from '../components/components.module';
-import { CustomModule } from '../directives/custom.module';
 import { PublicationsPage } from './publications.page';
-
-const routes: Routes = [{ path: '', component: PublicationsPage }];
+import { ScreenModule, screenRoute } from '../screen/screen.module';
 
 @NgModule({
-  imports: [CommonModule, IonContent, IonRippleEffect, CustomModule, BookTopModule, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [ScreenModule, BookTopModule, screenRoute(PublicationsPage)],
   declarations: [PublicationsPage],
 })
 export class PublicationsPageModule {}

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
+import { NamedAnimation } from '../components/named-animations';
 import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
@@ -8,12 +9,8 @@ import { QuizRunService } from '../services/quiz/quiz-run.service';
 import { SoundPlayerCore } from '../services/sound-player/sound-player-core';
 import { SoundPlayerService } from '../services/sound-player/sound-player.service';
 
-const CARD_FADE_IN = 'animated fadeIn';
-const CARD_FADE_OUT = 'animated fadeOut';
 const CARD_SHOWN = 'show-content';
 const CARD_HIDDEN = 'hide-content';
-const PLAY_BUTTON_PULSE = 'animated heartBeat';
-const MARK_BOUNCE = 'animated bounceIn';
 /** How long a mark stays once its bounce has ended. */
 export const MARK_HOLD_MS = 1000;
 
@@ -165,7 +162,7 @@ export class QuizSoundPage extends QuizScreenBase {
     if (event.target !== event.currentTarget) return;
     const then = this.afterCardFade;
     this.afterCardFade = null;
-    this.cardClass = this.cardClass === CARD_FADE_OUT ? CARD_HIDDEN : CARD_SHOWN;
+    this.cardClass = this.cardClass === NamedAnimation.fadeOut ? CARD_HIDDEN : CARD_SHOWN;
     this.redraw();
     then?.();
   }
@@ -208,24 +205,24 @@ export class QuizSoundPage extends QuizScreenBase {
       this.replayShown = false;
       void this.setPlayAudio();
     };
-    this.cardClass = CARD_FADE_OUT;
+    this.cardClass = NamedAnimation.fadeOut;
   }
 
   private fadeCardIn(then?: () => void): void {
     if (this.isLeft) return;
     this.afterCardFade = then ?? null;
-    this.cardClass = CARD_FADE_IN;
+    this.cardClass = NamedAnimation.fadeIn;
     this.redraw();
   }
 
   private showMark(kind: MarkKind): void {
     this.mark = kind;
-    this.markClass = MARK_BOUNCE;
+    this.markClass = NamedAnimation.bounceIn;
     this.redraw();
   }
 
   private pulsePlayButton(): void {
-    this.buttonPlayClass = PLAY_BUTTON_PULSE;
+    this.buttonPlayClass = NamedAnimation.heartBeat;
     this.redraw();
   }
 

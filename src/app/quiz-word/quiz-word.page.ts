@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ButtonFrameProps } from '../components/app-button/button-frame-props';
+import { NamedAnimation } from '../components/named-animations';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
@@ -13,11 +14,11 @@ export const NEXT_CARD_DELAY_MS = 100;
 
 const CARD_HIDDEN = 'hide-content';
 const CARD_SHOWN = 'show-content';
-const CARD_FADE_IN = 'animated fadeIn';
-const CARD_FADE_OUT = 'animated fadeOut';
+const CARD_FADE_IN = NamedAnimation.fadeIn;
+const CARD_FADE_OUT = NamedAnimation.fadeOut;
 const VEIL_HIDDEN = 'marubatsu-wrapper hide-content';
 const VEIL_SHOWN = 'marubatsu-wrapper show-content';
-const MARK_BOUNCE = 'animated bounceIn';
+const MARK_BOUNCE = NamedAnimation.bounceIn;
 
 export const WORD_FRAME_BASE: ButtonFrameProps = {
   background: 'rgba(255, 255, 255, 0)',

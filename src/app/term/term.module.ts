@@ -1,16 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { RouterModule, Routes } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { ComponentsModule } from '../components/components.module';
-import { CustomModule } from '../directives/custom.module';
 import { TermPage } from './term.page';
-
-const routes: Routes = [{ path: '', component: TermPage }];
+import { ScreenModule, screenRoute } from '../screen/screen.module';
 
 @NgModule({
-  imports: [CommonModule, IonHeader, IonContent, CustomModule, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [ScreenModule, screenRoute(TermPage)],
   declarations: [TermPage],
 })
 export class TermPageModule {}
