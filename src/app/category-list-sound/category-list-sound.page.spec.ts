@@ -1,3 +1,5 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { By } from '@angular/platform-browser';
 import { CategoryType, DisplayMode, SearchBy } from '../app-enums';
 import { Category, Contents } from '../services/drill-db/drill-app-table-def';
 import { backToWordListRecord } from '../services/navigation/navigation.service';
@@ -40,6 +42,16 @@ describe('CategoryListSoundPage', () => {
     expect(t.page.switchTextJ).toBe(category.japaneseWithRuby);
     expect(t.page.switchTextE).toBe('<ruby>Cars &amp; &lt;Trains&gt;<rt>&nbsp;</rt></ruby>');
     expect(t.page.mode).toBe(DisplayMode.JAPANASE);
+  });
+
+  it('measures its list again when it is shown again, so a window changed meanwhile gets its rows', async () => {
+    await open();
+    const viewport = t.fixture.debugElement.query(By.directive(CdkVirtualScrollViewport)).injector.get(CdkVirtualScrollViewport);
+    const measure = vi.spyOn(viewport, 'checkViewportSize');
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    t.page.ionViewDidEnter();
+    expect(measure).toHaveBeenCalledTimes(2);
   });
 
   it('opens the player at a row with a record whose way back is, text for text, the one that opened the list', async () => {

@@ -1,4 +1,5 @@
-import { Directive, inject } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Directive, ViewChild, inject } from '@angular/core';
 import { CategoryType } from '../app-enums';
 import { NavigationParameter, RouteLink } from '../navigation-parameter';
 import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
@@ -64,7 +65,22 @@ export abstract class WordListBase extends ListeningScreenBase {
   readonly from = this.record?.from;
   contentsList: Contents[] | undefined;
 
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly wordLists = inject(WordListService);
+
+  /**
+   * A list shown again (back from the player) measures itself anew: hidden, it measured 0 px, and
+   * a window resized or a phone turned meanwhile would leave rows unbuilt below the first few.
+   */
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.viewport?.checkViewportSize();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.viewport?.checkViewportSize();
+  }
 
   protected override async start(): Promise<void> {
     ({ switchTextJ: this.switchTextJ, switchTextE: this.switchTextE } = wordListHeadings(this.type, this.category));

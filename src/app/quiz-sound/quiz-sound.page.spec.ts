@@ -280,6 +280,8 @@ describe('QuizSoundPage', () => {
     await tap(page.question!.seikai.english);
     await markDone('right');
     expect(navigation.root).not.toHaveBeenCalled();
+    // no tap may start another move while the last write is awaited
+    expect(EventLockManager.instance.locked).toBe(true);
     written();
     await vi.advanceTimersByTimeAsync(0);
     expect(navigation.root).toHaveBeenCalledWith(

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { NamedAnimation } from '../components/named-animations';
+import { EventLockManager } from '../managers/event-lock.manager';
 import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
@@ -136,11 +137,13 @@ export class QuizSoundPage extends QuizScreenBase {
     }
     const judgement = run.judge(question, index);
     if (!judgement) return this.freeLock();
+    // Recorded from the tap on, so that the result, which waits for the run's writes, reads this answer.
+    const recorded = run.recordAnswer(judgement);
     this.core.silence();
     this.showMark(judgement.right ? 'right' : 'wrong');
     await this.quizRuns.playAnswerSound(judgement.right);
-    this.freeLock();
-    await run.recordAnswer(judgement);
+    if (!this.isMoving) this.freeLock();
+    await recorded;
   }
 
   /** The mark's bounce has ended: it stays a moment, then the run moves on or the replay area opens. */
@@ -186,7 +189,8 @@ export class QuizSoundPage extends QuizScreenBase {
     const run = this.run;
     if (!run) return Promise.resolve(false);
     return this.moveOnce(async () => {
-      // The result reads what the last answer wrote.
+      // Held from the last mark to the result, as the word quiz does; the result reads what the last answer wrote.
+      EventLockManager.instance.locked = true;
       await run.whenRecorded();
       if (this.isLeft) return false;
       return this.navigation.root(run.resultRecord(), true);

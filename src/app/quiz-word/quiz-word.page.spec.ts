@@ -4,7 +4,8 @@ import { CategoryType, QuizSearchBy, QuizType } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ContentsDef } from '../services/drill-db/drill-app-table-def';
 import { ContentsService } from '../services/drill-db/contents.service';
-import { QuizRunService } from '../services/quiz/quiz-run.service';
+import { ANSWER_SOUND_WAIT_MS, QuizRunService } from '../services/quiz/quiz-run.service';
+import { SoundController } from '../managers/sound.controller';
 import { QuizWordPageModule } from './quiz-word.module';
 import { MARK_HOLD_MS, QuizWordPage } from './quiz-word.page';
 
@@ -75,6 +76,20 @@ describe('QuizWordPage', () => {
     const stored = await db.selectSql<{ latestAnswer: number; playSessionId: string }>('select * from Contents where id = ?', ['q0']);
     expect(stored[0].latestAnswer).toBe(17);
     expect(Number(stored[0].playSessionId)).toBeGreaterThan(Number(RUN_ID));
+  });
+
+  it('goes on without an effect sound that never starts: the lock comes free, and the result reads the answer', async () => {
+    const { root, page, navigation, db, fixture } = await open();
+    vi.mocked(quizRunsOf({ fixture } as QuizScreenTest<QuizWordPage>).playAnswerSound).mockRestore();
+    vi.spyOn(SoundController.instance.seMaruAudio, 'play').mockReturnValue(new Promise(() => undefined));
+    rightRow(root, page.question!.seikai.english).click();
+    await new Promise((resolve) => setTimeout(resolve, ANSWER_SOUND_WAIT_MS + 50));
+    expect(EventLockManager.instance.locked).toBe(false);
+    markEnds(root, 'right-mark');
+    await new Promise((resolve) => setTimeout(resolve, MARK_HOLD_MS + 50));
+    await vi.waitFor(() => expect(navigation.root).toHaveBeenCalled());
+    const stored = await db.selectSql<{ latestAnswer: number }>('select * from Contents where id = ?', ['q0']);
+    expect(stored[0].latestAnswer).toBe(17);
   });
 
   it('ends the run when left: the last mark no longer leads to the result, and taps count for nothing', async () => {

@@ -91,9 +91,11 @@ export class QuizWordPage extends QuizScreenBase {
       this.releaseLock();
       return;
     }
+    // Recorded from the tap on, so that the result, which waits for the run's writes, reads this answer.
+    const recorded = run.recordAnswer(judgement);
     this.showMark(judgement.right ? this.rightMark : this.wrongMark, () => this.afterMarkShown(judgement.right));
     await this.quizRuns.playAnswerSound(judgement.right);
-    await run.recordAnswer(judgement);
+    await recorded;
     this.releaseLock();
   }
 

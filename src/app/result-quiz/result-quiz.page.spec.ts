@@ -203,8 +203,12 @@ describe('ResultQuizPage', () => {
     );
   });
 
-  it('shows 0 points for a run without rows and opens no fireworks and writes nothing', async () => {
-    const fixture = open(runRecord(), [], categoryRow({ id: 'cat-1', hasCrown: 1, latestPoints: 100 }));
+  it.each<[string, Partial<NavigationParameter>, Contents[]]>([
+    ['a run without rows', {}, []],
+    // read with no id, every stamped row of every book would count
+    ['a record without a run id', { playSessionId: undefined }, wordRun(2, 2)],
+  ])('shows 0 points for %s and opens no fireworks and writes nothing', async (_, fields, stampedRows) => {
+    const fixture = open(runRecord(fields), stampedRows, categoryRow({ id: 'cat-1', hasCrown: 1, latestPoints: 100 }));
     await settle();
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('[data-testid="points"]')?.textContent).toBe('0');

@@ -128,7 +128,9 @@ export class ResultQuizPage extends ScreenBase {
   /** The start sequence: rows and marks, points, result event, fireworks, small fireworks, then the write. */
   async showResult(): Promise<void> {
     const kind = quizKindOf(this.input.type);
-    this.quizes = await this.contentsService.selectLocalByPlaySessionId(this.input.playSessionId ?? '');
+    const runId = this.input.playSessionId;
+    // Without a run id every stamped row would count: there is nothing to show or write.
+    this.quizes = runId ? await this.contentsService.selectLocalByPlaySessionId(runId) : [];
     this.quizes4Answer = searchRecordByPlaySessionId(this.quizes, kind);
     const category = this.input.category;
     this.categoryTitle = groupTitleMarkup(category, this.input.categoryType);

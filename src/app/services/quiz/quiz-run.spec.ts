@@ -4,6 +4,10 @@ import { categoryRow, contentsRow, openTestDrillDB, publicationsRow, searchIndex
 import { CategoryType, QuizSearchBy, QuizType } from '../../app-enums';
 import { Contents, ContentsDef } from '../drill-db/drill-app-table-def';
 import { ContentsService } from '../drill-db/contents.service';
+import { SoundController } from '../../managers/sound.controller';
+import { PublicationsHistoryService } from '../drill-db/publications-history.service';
+import { SendDataQueueService } from '../send-data-queue/send-data-queue.service';
+import { ANSWER_SOUND_WAIT_MS, QuizRunService } from './quiz-run.service';
 import { DrillDBService } from '../drill-db/drill-db.service';
 import {
   QuizRun,
@@ -267,5 +271,36 @@ describe('QuizRun on the store', () => {
       type: QuizType.WORD,
       playSessionId: '1600000000000',
     });
+  });
+});
+
+describe('QuizRunService.playAnswerSound', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ContentsService, useValue: {} },
+        { provide: PublicationsHistoryService, useValue: {} },
+        { provide: SendDataQueueService, useValue: {} },
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['started', () => Promise.resolve(), 0],
+    ['refused', () => Promise.reject(new DOMException('refused', 'NotAllowedError')), 0],
+    ['still loading, never starting', () => new Promise(() => undefined), ANSWER_SOUND_WAIT_MS],
+  ])('settles once the sound has %s, or at the bound', async (_, play, settlesAfter) => {
+    vi.spyOn(SoundController.instance.seBatsuAudio, 'play').mockImplementation(play);
+    const settled = vi.fn();
+    void TestBed.inject(QuizRunService).playAnswerSound(false).then(settled);
+    await vi.advanceTimersByTimeAsync(Math.max(settlesAfter - 1, 0));
+    expect(settled).toHaveBeenCalledTimes(settlesAfter === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledOnce();
   });
 });

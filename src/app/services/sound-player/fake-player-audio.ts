@@ -1,8 +1,10 @@
 import { PlayerAudio, PlayerAudioEvent } from './sound-player-core';
 
 /**
- * An audio element for tests: notifications arrive as separate tasks after the call that caused them,
- * as a real element's do; `loaded` gives the clip its length, `finish` plays it to its end.
+ * An audio element for tests that does what Chromium's does: notifications arrive as separate tasks
+ * after the call that caused them; a new source or `load()` puts the clip back to 0 and reports that
+ * move with a time update; `play()` without a source still reports a start and gives a promise that
+ * never settles (a later `load()` aborts it). `loaded` gives the clip its length, `finish` plays it to its end.
  */
 export class FakePlayerAudio implements PlayerAudio {
   currentTime = 0;
@@ -13,15 +15,16 @@ export class FakePlayerAudio implements PlayerAudio {
   readonly plays: string[] = [];
   private source = '';
   private readonly listeners = new Map<PlayerAudioEvent, Set<() => void>>();
+  /** Plays asked for without a source: they wait for one, and a new load aborts them. */
+  private waitingPlays: ((reason: DOMException) => void)[] = [];
 
   get src(): string {
     return this.source;
   }
   set src(value: string) {
     this.source = value;
-    this.currentTime = 0;
     this.playbackRate = 1;
-    this.duration = Number.NaN;
+    this.reload();
   }
 
   loaded(duration: number): void {
@@ -29,7 +32,14 @@ export class FakePlayerAudio implements PlayerAudio {
   }
 
   play(): Promise<void> {
-    if (this.refusePlay || !this.source) return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    if (this.refusePlay) return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    if (!this.source) {
+      if (this.paused) {
+        this.paused = false;
+        this.notify('play');
+      }
+      return new Promise((_, reject) => this.waitingPlays.push(reject));
+    }
     this.plays.push(this.source);
     if (this.paused) {
       this.paused = false;
@@ -58,8 +68,7 @@ export class FakePlayerAudio implements PlayerAudio {
   }
 
   load(): void {
-    this.currentTime = 0;
-    this.duration = Number.NaN;
+    this.reload();
   }
 
   removeAttribute(name: string): void {
@@ -79,6 +88,16 @@ export class FakePlayerAudio implements PlayerAudio {
     let count = 0;
     for (const set of this.listeners.values()) count += set.size;
     return count;
+  }
+
+  /** The element's load: paused without a pause event, waiting plays aborted, the position back to 0. */
+  private reload(): void {
+    const moved = this.currentTime !== 0;
+    this.paused = true;
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    for (const abort of this.waitingPlays.splice(0)) abort(new DOMException('aborted', 'AbortError'));
+    if (moved) this.notify('timeupdate');
   }
 
   private notify(type: PlayerAudioEvent): void {

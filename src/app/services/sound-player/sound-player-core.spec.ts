@@ -101,6 +101,42 @@ describe('SoundPlayerCore', () => {
     expect(core.playList[0].playSessionId !== null).toBe(stamped);
   });
 
+  describe('an item that cannot play, reached after a clip was heard', () => {
+    async function stalledAfterPlaying() {
+      const setup = setUp({ stalledOffersNeighbours: true });
+      const { core, audio, deps } = setup;
+      await loadReady(core, audio);
+      core.play();
+      await vi.advanceTimersByTimeAsync(1000);
+      audio.advanceTo(1.5);
+      await vi.advanceTimersByTimeAsync(0);
+      deps.resolveSource.mockResolvedValueOnce(null);
+      core.beginChange();
+      await core.loadItemAt(1);
+      // the element reports its emptying as Chromium does, in tasks of its own
+      await vi.advanceTimersByTimeAsync(0);
+      return setup;
+    }
+
+    it('keeps previous and next offered and the knob at the start', async () => {
+      const { core } = await stalledAfterPlaying();
+      expect([core.stalled, core.canPlay, core.enablePrevNextButton, core.position]).toEqual([true, true, true, '0']);
+      expect([core.prevCaption, core.nextCaption]).toEqual([PlayerCaptions.prev, PlayerCaptions.next]);
+    });
+
+    it('answers a play tap by freeing the lock alone: no stop picture, no use of the book', async () => {
+      const { core, audio, host } = await stalledAfterPlaying();
+      host.onRealStart.mockClear();
+      EventLockManager.instance.locked = true;
+      core.playOrPause();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(EventLockManager.instance.locked).toBe(false);
+      expect([core.playing, core.paused, core.playCaption]).toEqual([false, true, PlayerCaptions.play]);
+      expect(host.onRealStart).not.toHaveBeenCalled();
+      expect(audio.paused).toBe(true);
+    });
+  });
+
   it('stamps and logs a loaded item, the log carrying the stamp', async () => {
     const { core, deps, host } = setUp();
     vi.setSystemTime(1_700_000_000_123);
@@ -202,6 +238,7 @@ describe('SoundPlayerCore', () => {
       [{ seekWhileDraggingPaused: true }, false, '250', 1, '250', 1, false],
       [{ seekWhileDraggingPaused: true }, false, '750', 3, '750', 3, false],
     ])('%o playing=%s dragged to %s', async (options, playing, value, during, bar, after, resumed) => {
+      // The knob's release reports where it stands, the very end included.
       const { core, audio } = await playingAt(options, 1, playing);
       core.onFocusRange();
       await vi.advanceTimersByTimeAsync(0);
@@ -210,8 +247,10 @@ describe('SoundPlayerCore', () => {
       core.onChangeRange();
       expect(audio.currentTime).toBeCloseTo(during);
       expect(core.position).toBe(bar);
+      core.position = value;
       core.onBlurRange();
       await vi.advanceTimersByTimeAsync(0);
+      expect(core.position).toBe(bar);
       expect(audio.currentTime).toBeCloseTo(after);
       expect(!audio.paused).toBe(resumed);
       expect([core.isFocusRange, core.plyaingWhenFocus]).toEqual([false, false]);
@@ -277,6 +316,17 @@ describe('SoundPlayerCore', () => {
       core.leave();
       expect(audio.paused).toBe(true);
       expect(audio.src).toBe('');
+      expect(audio.listenerCount()).toBe(0);
+    });
+
+    it('leaves the element alone once another screen has set its own source', async () => {
+      const { core, audio } = setUp();
+      await loadReady(core, audio);
+      audio.src = 'data:audio/mpeg;base64,next-screen';
+      void audio.play();
+      await vi.advanceTimersByTimeAsync(0);
+      core.leave();
+      expect([audio.src, audio.paused]).toEqual(['data:audio/mpeg;base64,next-screen', false]);
       expect(audio.listenerCount()).toBe(0);
     });
 

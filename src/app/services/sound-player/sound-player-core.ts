@@ -187,14 +187,17 @@ export class SoundPlayerCore {
   private isPlaying = false;
   private endIgnored = false;
   private neighboursOffered = false;
+  /** The source this core last set on the element, until it empties it. */
+  private ownSource: string | null = null;
   private prevPicture: string = PlayerCaptions.prevGray;
   private nextPicture: string = PlayerCaptions.nextGray;
 
   private readonly options: Required<SoundPlayerOptions>;
+  /** The element's reports count only while it holds this core's clip, not another screen's. */
   private readonly handlers: ReadonlyArray<[PlayerAudioEvent, () => void]> = [
-    ['play', () => this.afterwards(() => this.onPlay2())],
-    ['pause', () => this.afterwards(() => this.onPause2())],
-    ['timeupdate', () => this.afterwards(() => this.onTimeUpdate())],
+    ['play', () => this.holdsOwnSource() && this.afterwards(() => this.onPlay2())],
+    ['pause', () => this.holdsOwnSource() && this.afterwards(() => this.onPause2())],
+    ['timeupdate', () => this.holdsOwnSource() && this.afterwards(() => this.onTimeUpdate())],
   ];
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private pollTicks = 0;
@@ -375,6 +378,8 @@ export class SoundPlayerCore {
     this.stalled = false;
     this.playable = false;
     this.playAudio.src = path;
+    // As the element gives it back, which is how it is compared later.
+    this.ownSource = this.playAudio.src;
     this.testPlay = true;
     this.deps.audioInUse.hold(this.playAudio);
     this.pollTicks = 0;
@@ -438,7 +443,8 @@ export class SoundPlayerCore {
   }
 
   onTimeUpdate(): void {
-    if (this.left) return;
+    // An item that cannot play keeps the controls its stall offered; the element's emptying reports a move to 0.
+    if (this.left || this.stalled) return;
     this.setAudioInfo();
     if (this.disableOnEnd) return;
     const { currentTime, duration } = this.playAudio;
@@ -460,6 +466,11 @@ export class SoundPlayerCore {
 
   play(): void {
     if (this.left) return;
+    if (this.stalled) {
+      // Nothing can be heard: the element would only report a start that never comes.
+      this.deps.tapLock.free();
+      return;
+    }
     this.playAudio.play().catch(() => {
       // a refused start changes nothing; the next start of the element is tried as usual
     });
@@ -506,6 +517,8 @@ export class SoundPlayerCore {
     const resume = this.plyaingWhenFocus;
     this.plyaingWhenFocus = false;
     this.isFocusRange = false;
+    // The knob lets go at the very end too; a clip that was playing must still end by itself.
+    if (resume && this.positionValue() === RANGE_MAX) this.position = String(RANGE_MAX - 1);
     this.setRatio(this.positionValue() / RANGE_MAX);
     if (resume) this.play();
   }
@@ -556,9 +569,12 @@ export class SoundPlayerCore {
       for (const [type, handler] of this.handlers) this.playAudio.removeEventListener(type, handler);
       this.setEventListener = false;
     }
-    this.deps.audioInUse.stop();
-    this.playAudio.pause();
-    this.emptySource();
+    // Another screen may have set its clip since: the element is this core's only while it holds this core's source.
+    if (this.holdsOwnSource()) {
+      this.deps.audioInUse.stop();
+      this.playAudio.pause();
+      this.emptySource();
+    }
     this.isFocusRange = false;
     this.plyaingWhenFocus = false;
   }
@@ -604,6 +620,11 @@ export class SoundPlayerCore {
     this.emptySource();
     this.testPlay = false;
     this.stalled = true;
+    this.position = '0';
+    // Emptying the element pauses it without a pause report.
+    this.isPlaying = false;
+    this.isPaused = true;
+    this.playCaption = PlayerCaptions.play;
     // Its first start is over: a later item starts by itself, and a quiz question can be answered.
     this.firstSound = false;
     this.playable = true;
@@ -612,6 +633,10 @@ export class SoundPlayerCore {
     this.showNeighbours();
     if (this.options.releaseLockOnReady) this.deps.tapLock.free();
     this.host.onStalled?.(row);
+  }
+
+  private holdsOwnSource(): boolean {
+    return this.ownSource !== null && this.playAudio.src === this.ownSource;
   }
 
   private showNeighbours(): void {
@@ -626,6 +651,7 @@ export class SoundPlayerCore {
 
   private emptySource(): void {
     this.audioPath = null;
+    this.ownSource = null;
     this.playAudio.removeAttribute('src');
     this.playAudio.load();
   }
