@@ -49,13 +49,9 @@ export class BookshelfPage implements OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly changes = inject(ChangeDetectorRef);
   private readonly shelf = inject(BookshelfService);
-  private readonly sendDataQueue = inject(SendDataQueueService);
-  private readonly hardwareBack = inject(HardwareBack);
-  private readonly backKey = new BackKeyHold(this.hardwareBack);
 
   @ViewChild(IonContent) content?: IonContent;
 
-  isBack = false;
   isDownloading = false;
   publications: CategorizedPublications[] = [];
   bookTypeTBL: ParentDataClass<CategorizedPublications>[] = [];
@@ -64,6 +60,7 @@ export class BookshelfPage implements OnDestroy {
   miniBanners: Banner[] = [];
   layout = shelfLayout(window.innerWidth);
 
+  // What the screen asks of others; whatever they start is ended in `leave()`.
   readonly roads = inject(BookshelfRoads);
   readonly drawing = new ShelfDrawing<CategorizedPublications>(this.host, this.changes);
   /** The notice that covers the screen once this version may no longer be used. */
@@ -75,8 +72,12 @@ export class BookshelfPage implements OnDestroy {
   });
   private readonly scroll = new ShelfScroll(this.host, () => this.content);
 
-  // --- the screen's own life: its record, the back key, the "view" event, the overlay and leaving ---
+  // --- the screen's own life (its record, the back key, the "view" event, the overlay, leaving), kept together for a common one to replace ---
 
+  isBack = false;
+  private readonly sendDataQueue = inject(SendDataQueueService);
+  private readonly hardwareBack = inject(HardwareBack);
+  private readonly backKey = new BackKeyHold(this.hardwareBack);
   private returnOverlayTimer: ReturnType<typeof setTimeout> | null = null;
   private left = false;
 
