@@ -55,3 +55,47 @@ export function bannerSlideWidth(width: number): number {
 export function bannerSlidesPerView(width: number): number {
   return width / bannerSlideWidth(width);
 }
+
+/** Sizes of one cover's slot in a strip, in px. */
+export interface CoverFrame {
+  frameWidth: number;
+  frameHeight: number;
+  frameLeft: number;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+/** What the shelf's template is sized by, all from the window's width. */
+export interface ShelfLayout {
+  /** The shelf's own width: the window's, up to a phone-like column on a wide window. */
+  width: number;
+  /** Slots of a cover in the recently used strip and in a shelf strip. */
+  usedFrame: CoverFrame;
+  shelfFrame: CoverFrame;
+  /** The CSS width of one banner, so that `bannerSlidesPerView` of them fill the strip with `BANNER_GAP` between. */
+  bannerSlideCssWidth: string;
+}
+
+export function shelfLayout(windowWidth: number): ShelfLayout {
+  const width = shelfWidth(windowWidth);
+  const z = bookshelfSizes(width);
+  const banners = bannerSlidesPerView(width);
+  return {
+    width,
+    usedFrame: {
+      frameWidth: z.slideFrameStyleUsed_FrameWidth,
+      frameHeight: z.slideFrameStyleUsed_FrameHeight,
+      frameLeft: z.slideFrameStyleUsed_FrameLeft,
+      imageWidth: z.slideFrameStyleUsed_ImageWidth,
+      imageHeight: z.slideFrameStyleUsed_ImageHeight,
+    },
+    shelfFrame: {
+      frameWidth: z.slideFrameStyle_FrameWidth,
+      frameHeight: z.slideFrameStyle_FrameHeight,
+      frameLeft: z.slideFrameStyle_FrameLeft,
+      imageWidth: z.slideFrameStyle_ImageWidth,
+      imageHeight: z.slideFrameStyle_ImageHeight,
+    },
+    bannerSlideCssWidth: `calc((100% - ${BANNER_GAP * (banners - 1)}px) / ${banners})`,
+  };
+}
