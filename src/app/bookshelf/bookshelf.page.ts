@@ -1,14 +1,10 @@
-import { ChangeDetectorRef, Component, ElementRef, HostListener, OnDestroy, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, ElementRef, HostListener, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
-import { ParameterManager } from '../managers/parameter.manager';
-import { BackKeyHold, HardwareBack } from '../native/hardware-back';
-import { parseNavigationParameter } from '../navigation-parameter';
+import { HardwareBack } from '../native/hardware-back';
+import { RecordUse, ScreenBase } from '../screen/screen.base';
 import { Banner, Publications } from '../services/drill-db/drill-app-table-def';
 import { CategorizedPublications } from '../services/drill-db/publications.service';
-import { SendDataQueueService } from '../services/send-data-queue/send-data-queue.service';
 import { BookshelfRoads } from './bookshelf-roads';
 import {
   BtnDataClass,
@@ -40,14 +36,17 @@ export const RETURN_OVERLAY_MS = 100;
   styleUrls: ['./bookshelf.page.scss'],
   standalone: false,
 })
-export class BookshelfPage implements OnDestroy {
+export class BookshelfPage extends ScreenBase {
+  protected readonly screenName = 'bookshelf.page';
+  protected override readonly recordUse: RecordUse = 'stored';
+  // Its "view" event goes each time the shelf has been built.
+  protected override readonly viewOnOpen = false;
   readonly unnamedChild = UNNAMED_CHILD;
   readonly shelfMaxWidth = SHELF_MAX_WIDTH;
   readonly shelfCoversInView = SHELF_COVERS_IN_VIEW;
   readonly usedCoversInView = USED_COVERS_IN_VIEW;
 
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly shelf = inject(BookshelfService);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -72,24 +71,17 @@ export class BookshelfPage implements OnDestroy {
   });
   private readonly scroll = new ShelfScroll(this.host, () => this.content);
 
-  // --- the screen's own life (its record, the back key, the "view" event, the overlay, leaving), kept together for a common one to replace ---
+  // --- the screen's own life: what differs from the other screens' ---
 
-  isBack = false;
-  private readonly sendDataQueue = inject(SendDataQueueService);
+  readonly isBack = this.record?.isBack === true;
   private readonly hardwareBack = inject(HardwareBack);
-  private readonly backKey = new BackKeyHold(this.hardwareBack);
-  private returnOverlayTimer: ReturnType<typeof setTimeout> | null = null;
-  private left = false;
 
   constructor() {
-    const record = parseNavigationParameter(inject(ActivatedRoute).snapshot.paramMap.get('params'));
-    if (record) {
-      ParameterManager.instance.parameter = record;
-      this.isBack = record.isBack === true;
-    }
-    // After the render that creates the screen: the overlay's flag is bound in the root screen.
+    super();
+    // Begun here rather than as the screen opens, so that the shelf's reads start before its first
+    // render; after that render, since the overlay's flag is bound in the root screen.
     queueMicrotask(() => {
-      if (this.left) return;
+      if (this.isDestroyed) return;
       if (!this.isBack) {
         this.pageInit();
         return;
@@ -100,60 +92,39 @@ export class BookshelfPage implements OnDestroy {
     });
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.onWindowResize();
-    this.backKey.take(() => void this.hardwareBack.exitApp());
     if (this.isBack) {
       this.showOverlay(true);
-      this.clearReturnOverlayTimer();
-      this.returnOverlayTimer = setTimeout(() => {
-        this.returnOverlayTimer = null;
-        this.showOverlay(false);
-      }, RETURN_OVERLAY_MS);
+      this.later(RETURN_OVERLAY_MS, () => this.showOverlay(false));
     }
   }
 
-  ionViewDidEnter(): void {
+  /** Not the others' entry: the start-up overlay stays up until start-up is over. */
+  override ionViewDidEnter(): void {
     // The notice is the one thing left to read: the start-up overlay would print over it.
     void this.update.check().then((raised) => {
       if (raised) this.showOverlay(false);
     });
   }
 
-  ionViewWillLeave(): void {
-    this.backKey.letGo();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
-  }
-
-  /** Ends everything the screen started: the start-up road, the return's overlay, the drawing, the back key. */
-  private leave(): void {
-    this.left = true;
+  /** The shelf stays under the screens opened over it, still building: only its going ends that. */
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.startUp.stop();
-    this.clearReturnOverlayTimer();
     this.drawing.stop();
-    this.backKey.letGo();
   }
 
-  private queueViewEvent(): void {
-    this.sendDataQueue.sendWithAdd('bookshelf.page', 'view', {}).catch((error: unknown) => {
-      // The usage log never stands in the user's way.
-      console.log('[bookshelf] usage event not queued', error);
-    });
+  /** The back key leaves the app. */
+  goBack(): Promise<boolean> {
+    return this.hardwareBack.exitApp().then(() => true);
   }
 
   /** The app-wide overlay is a plain flag bound in the root screen, so each change asks for a redraw. */
   private showOverlay(shown: boolean): void {
     CustomLoadingManager.instance.isLoadingShow = shown;
-    this.changes.markForCheck();
-  }
-
-  private clearReturnOverlayTimer(): void {
-    if (this.returnOverlayTimer === null) return;
-    clearTimeout(this.returnOverlayTimer);
-    this.returnOverlayTimer = null;
+    this.redraw();
   }
 
   // --- the shelf ---
@@ -161,7 +132,7 @@ export class BookshelfPage implements OnDestroy {
   @HostListener('window:resize')
   onWindowResize(): void {
     this.layout = shelfLayout(window.innerWidth);
-    this.changes.markForCheck();
+    this.redraw();
   }
 
   /** Starts waiting for start-up. */
@@ -179,8 +150,8 @@ export class BookshelfPage implements OnDestroy {
     this.latestPublications.push(...data.latestPublications);
     this.miniBanners.push(...data.miniBanners);
     this.isDownloading = true;
-    this.changes.markForCheck();
-    this.queueViewEvent();
+    this.redraw();
+    this.logEvent('view', {});
   }
 
   setTypeBookList(): void {
@@ -207,7 +178,7 @@ export class BookshelfPage implements OnDestroy {
       this.drawing.drawWhole();
       await this.scroll.toHeading(id);
     } finally {
-      EventLockManager.instance.locked = false;
+      this.freeLock();
     }
   }
 

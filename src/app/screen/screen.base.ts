@@ -28,9 +28,11 @@ export type RecordUse = 'current' | 'stored' | 'none';
  */
 @Directive()
 export abstract class ScreenBase implements OnInit, OnDestroy {
-  /** The name of the screen's "view" event; null for a screen that sends its own. */
-  protected abstract readonly screenName: AppLogScreen | null;
+  /** The name of the screen's usage events. */
+  protected abstract readonly screenName: AppLogScreen;
   protected readonly recordUse: RecordUse = 'none';
+  /** Whether the "view" event goes as the screen opens; the bookshelf sends its own once its shelf is built. */
+  protected readonly viewOnOpen: boolean = true;
   /** The screen comes out from under its opener's overlay once its start has settled, if that is before its entry. */
   protected readonly shownWhenStarted: boolean = false;
 
@@ -51,7 +53,7 @@ export abstract class ScreenBase implements OnInit, OnDestroy {
   private moving = false;
 
   ngOnInit(): void {
-    if (this.screenName) this.logEvent('view', this.viewLog());
+    if (this.viewOnOpen) this.logEvent('view', this.viewLog());
     if (this.recordUse !== 'none' && this.record) ParameterManager.instance.parameter = this.record;
     if (this.recordUse === 'current') ParameterManager.instance.notifySetPublications(EVENT_KEY_SELECT_PUBLICATIONS);
     void Promise.resolve(this.start()).finally(() => {
@@ -182,7 +184,6 @@ export abstract class ScreenBase implements OnInit, OnDestroy {
 
   /** Queues a usage event of this screen and goes on at once. */
   protected logEvent(event: AppLogEvent, log: unknown): void {
-    if (!this.screenName) return;
     this.sendDataQueue.sendWithAdd(this.screenName, event, log).catch(() => {
       // the usage log never holds up or troubles a screen
     });
