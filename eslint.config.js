@@ -14,6 +14,9 @@ module.exports = tseslint.config(
       'out-tsc/**',
       'test-results/**',
       'playwright-report/**',
+      // The phone projects, with the copies of the built app that the sync puts into them.
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -1,4 +1,5 @@
-// `npm test`: format, lint, type checks, unit tests, the content server's tests and the browser tests.
+// `npm test`: format, lint, type checks, unit tests, the content server's tests, the phone shells'
+// check and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureInstall } from './ensure-install.mjs';
@@ -43,6 +44,7 @@ const steps = [
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
 ];
 if (existsSync('content-server/package.json')) steps.push(['content server tests', 'npm', ['--prefix', 'content-server', 'test']]);
+steps.push(['phone shells', 'node', ['scripts/check-phone-shells.mjs']]);
 steps.push(['browser tests', 'npx', ['playwright', 'test']]);
 
 // The browser found here is the one the browser tests use, wherever it was found.
