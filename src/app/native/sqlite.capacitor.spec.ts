@@ -1,5 +1,8 @@
 import { SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { CapacitorSQLiteService, EARLIER_DATABASE_FOLDER, SQLiteConnections } from './sqlite.capacitor';
+import { CapacitorSQLiteService, SQLiteConnections, earlierDatabaseFolder } from './sqlite.capacitor';
+
+/** Where the fake keeps the earlier versions' files, as on an Android phone. */
+const EARLIER_DATABASE_FOLDER = 'default';
 
 /** The plug-in's connection manager over two folders: its own, and the default location of earlier versions. */
 class FakeConnections implements SQLiteConnections {
@@ -49,6 +52,14 @@ class FakeConnections implements SQLiteConnections {
   }
 }
 
+describe('earlierDatabaseFolder', () => {
+  it.each([
+    // the Cordova plug-in's "default" location, as the SQLite plug-in names it on each phone
+    ['android', 'default'],
+    ['ios', 'Library/LocalDatabase'],
+  ])('on %s looks in %s', (platform, folder) => expect(earlierDatabaseFolder(platform)).toBe(folder));
+});
+
 describe('CapacitorSQLiteService', () => {
   const config = { name: 'drill-db', location: 'default' };
   const ids = async (service: CapacitorSQLiteService) => {
@@ -59,11 +70,11 @@ describe('CapacitorSQLiteService', () => {
   it.each(['drill-db', 'drill-db.db'])('takes over the earlier "%s" once, before the first opening, and opens it', async (file) => {
     const plugin = new FakeConnections();
     plugin.earlier.set(file, ['starred item']);
-    const service = new CapacitorSQLiteService(plugin);
+    const service = new CapacitorSQLiteService(plugin, EARLIER_DATABASE_FOLDER);
     expect(await ids(service)).toEqual(['starred item']);
     expect(await ids(service)).toEqual(['starred item']);
     // The next start finds the database where the plug-in keeps it.
-    expect(await ids(new CapacitorSQLiteService(plugin))).toEqual(['starred item']);
+    expect(await ids(new CapacitorSQLiteService(plugin, EARLIER_DATABASE_FOLDER))).toEqual(['starred item']);
     expect(plugin.moves).toEqual([[EARLIER_DATABASE_FOLDER, [file]]]);
     expect(plugin.earlier.size).toBe(0);
   });
@@ -71,7 +82,7 @@ describe('CapacitorSQLiteService', () => {
   it('on a fresh install moves nothing and creates the database', async () => {
     const plugin = new FakeConnections();
     plugin.earlier.set('other-db', ['x']);
-    expect(await ids(new CapacitorSQLiteService(plugin))).toEqual([]);
+    expect(await ids(new CapacitorSQLiteService(plugin, EARLIER_DATABASE_FOLDER))).toEqual([]);
     expect(plugin.moves).toEqual([]);
     expect(plugin.own.has('drill-db')).toBe(true);
   });
@@ -80,7 +91,7 @@ describe('CapacitorSQLiteService', () => {
     const plugin = new FakeConnections();
     plugin.earlier.set('drill-db', ['starred item']);
     plugin.failMove = true;
-    const service = new CapacitorSQLiteService(plugin);
+    const service = new CapacitorSQLiteService(plugin, EARLIER_DATABASE_FOLDER);
     await expect(service.create(config)).rejects.toThrow('move refused');
     expect(plugin.own.has('drill-db')).toBe(false);
     plugin.failMove = false;

@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Capacitor } from '@capacitor/core';
 import { SQLite, SQLiteDatabaseConfig, SQLiteObject, SQLiteResultSet, SQLiteStatement, resultSetOf } from './sqlite';
 
 class CapacitorSQLiteObject implements SQLiteObject {
@@ -28,8 +29,14 @@ export type SQLiteConnections = Pick<
   'isConnection' | 'retrieveConnection' | 'createConnection' | 'isDatabase' | 'getMigratableDbList' | 'moveDatabasesAndAddSuffix'
 >;
 
-/** Where the app's earlier versions kept "drill-db": the phone's default database location. */
-export const EARLIER_DATABASE_FOLDER = 'default';
+/**
+ * Where the app's earlier versions kept "drill-db", in the plug-in's words: the Cordova SQLite
+ * plug-in's "default" location. On Android that is the app's databases folder, the plug-in's own
+ * "default" too; on iOS it is Library/LocalDatabase, while the plug-in's "default" is Documents.
+ */
+export function earlierDatabaseFolder(platform: string): string {
+  return platform === 'ios' ? 'Library/LocalDatabase' : 'default';
+}
 
 /**
  * The phone's SQLite through @capacitor-community/sqlite, which bundles a current SQLite (multi-row
@@ -41,7 +48,10 @@ export const EARLIER_DATABASE_FOLDER = 'default';
 export class CapacitorSQLiteService extends SQLite {
   private readonly takenOver = new Map<string, Promise<void>>();
 
-  constructor(private readonly connections: SQLiteConnections = new SQLiteConnection(CapacitorSQLite)) {
+  constructor(
+    private readonly connections: SQLiteConnections = new SQLiteConnection(CapacitorSQLite),
+    private readonly earlierFolder = earlierDatabaseFolder(Capacitor.getPlatform()),
+  ) {
     super();
   }
 
@@ -73,11 +83,11 @@ export class CapacitorSQLiteService extends SQLite {
    */
   private async moveEarlierDatabase(name: string): Promise<void> {
     if ((await this.connections.isDatabase(name)).result) return;
-    const earlier = ((await this.connections.getMigratableDbList(EARLIER_DATABASE_FOLDER)).values ?? []).filter(
+    const earlier = ((await this.connections.getMigratableDbList(this.earlierFolder)).values ?? []).filter(
       (entry): entry is string => entry === name || entry === `${name}.db`,
     );
     if (earlier.length === 0) return;
-    await this.connections.moveDatabasesAndAddSuffix(EARLIER_DATABASE_FOLDER, earlier.slice(0, 1));
+    await this.connections.moveDatabasesAndAddSuffix(this.earlierFolder, earlier.slice(0, 1));
   }
 
   async deleteDatabase(config: SQLiteDatabaseConfig): Promise<void> {
