@@ -28,10 +28,10 @@ export abstract class BookTopBase extends ScreenBase {
   readonly isForward = this.record?.isForward === true;
   isDownloading = false;
   downloadLoadingOptions: CustomLoadingOptions = { backdropColor: DOWNLOAD_BACKDROP_COLOR };
-  /** The gauge's fill; unset shows an empty gauge. */
+  /** The gauge's fill as last reported; unset shows an empty gauge. */
   gaugeCenterWidth: string | undefined;
   gaugeRightLeft: string | undefined;
-  @ViewChild(DownloadGaugeComponent) private gauge?: DownloadGaugeComponent;
+  @ViewChild(DownloadGaugeComponent, { static: true }) private gauge!: DownloadGaugeComponent;
 
   protected readonly bookDownload = inject(BookDownloadService);
 
@@ -103,9 +103,8 @@ export abstract class BookTopBase extends ScreenBase {
     const fill = `${percent}%`;
     this.gaugeCenterWidth = fill;
     this.gaugeRightLeft = fill;
-    // The gauge is drawn on its own; the screen's bindings hand it the same values at its next check.
-    if (this.gauge) this.gauge.show(this.gaugeCenterWidth, this.gaugeRightLeft);
-    else this.redraw();
+    // Drawn in the gauge alone; the screen binds none of it, so its view never falls behind a report.
+    this.gauge.show(this.gaugeCenterWidth, this.gaugeRightLeft);
   }
 
   /** The overlay opens on the next turn while the chain starts at once; the gauge keeps what came meanwhile. */

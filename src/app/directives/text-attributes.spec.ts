@@ -37,6 +37,7 @@ describe('text and layout attributes', () => {
   const el = (id: string): HTMLElement => fixture.nativeElement.querySelector(`#${id}`);
   const update = (change: (h: HostComponent) => void): void => {
     change(host);
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   };
 

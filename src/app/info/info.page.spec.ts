@@ -42,6 +42,8 @@ describe('InfoPage', () => {
     });
     fixture = TestBed.createComponent(InfoPage);
     fixture.detectChanges();
+    // The load starts just after creation; the redraw it asks for when done is then awaited.
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
     await fixture.whenStable();
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;

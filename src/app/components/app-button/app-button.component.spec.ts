@@ -50,6 +50,7 @@ describe('app-app-button', () => {
   const q = (selector: string): HTMLElement => fixture.nativeElement.querySelector(selector);
   const update = (change: (h: HostComponent) => void): void => {
     change(fixture.componentInstance);
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   };
 

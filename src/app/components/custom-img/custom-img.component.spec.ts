@@ -23,6 +23,11 @@ describe('app-custom-img', () => {
     change(fixture.componentInstance);
     fixture.detectChanges();
   }
+  const update = (change: (h: HostComponent) => void): void => {
+    change(fixture.componentInstance);
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+  };
   const report = (type: 'load' | 'error'): void => {
     picture().dispatchEvent(new Event(type));
     fixture.detectChanges();
@@ -47,13 +52,11 @@ describe('app-custom-img', () => {
     report('load');
     expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
     const write = vi.spyOn(picture(), 'setAttribute');
-    fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
-    fixture.detectChanges();
+    update((h) => (h.changing = '/assets/resources/btn_arrow.png'));
     expect(write).toHaveBeenCalledExactlyOnceWith('src', '/assets/resources/icon_clock.png');
     expect(placeholder()).not.toBeNull();
 
-    fixture.componentInstance.fixed = '/assets/resources/other.png';
-    fixture.detectChanges();
+    update((h) => (h.fixed = '/assets/resources/other.png'));
     expect(picture().getAttribute('src')).toBe('/assets/resources/icon_clock.png');
   });
 
@@ -62,8 +65,7 @@ describe('app-custom-img', () => {
     report('load');
     Object.defineProperty(picture(), 'complete', { value: true });
     Object.defineProperty(picture(), 'naturalWidth', { value: 16 });
-    fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
-    fixture.detectChanges();
+    update((h) => (h.changing = '/assets/resources/btn_arrow.png'));
     expect(placeholder()).toBeNull();
     expect(picture().classList).toContain('loaded');
   });
@@ -75,8 +77,7 @@ describe('app-custom-img', () => {
     Object.defineProperty(picture(), 'naturalWidth', { value: 16 });
     const box = fixture.nativeElement.querySelector('.custom-img-box') as HTMLElement;
     const writes = [picture(), box].flatMap((el) => [vi.spyOn(el.classList, 'add'), vi.spyOn(el.classList, 'remove')]);
-    fixture.componentInstance.changing = '/assets/resources/btn_arrow.png';
-    fixture.detectChanges();
+    update((h) => (h.changing = '/assets/resources/btn_arrow.png'));
     report('load');
     for (const write of writes) expect(write).not.toHaveBeenCalled();
     expect(picture().classList).toContain('loaded');

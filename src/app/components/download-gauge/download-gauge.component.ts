@@ -1,6 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 
-/** What the book tops' download overlay shows: the texts and the gauge with its three status marks. */
+/**
+ * What the book tops' download overlay shows: the texts and the gauge with its three status marks.
+ * Its screen hands it each report through `show()` rather than a binding: a bound value changed
+ * between two checks of the screen would leave the screen's view behind its state.
+ */
 @Component({
   selector: 'app-download-gauge',
   templateUrl: './download-gauge.component.html',
@@ -10,9 +14,9 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } 
 })
 export class DownloadGaugeComponent {
   /** Width of the gauge's fill as a percentage text; unset shows an empty gauge. */
-  @Input() fill: string | undefined;
+  fill: string | undefined;
   /** Where the fill's round end sits; unset hides it. */
-  @Input() cap: string | undefined;
+  cap: string | undefined;
 
   private readonly changes = inject(ChangeDetectorRef);
 

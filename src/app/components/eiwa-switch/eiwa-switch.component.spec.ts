@@ -104,6 +104,7 @@ describe('app-eiwa-switch', () => {
 
   it('keeps its place but hides, takes no tap and marks no picture for a book without it', () => {
     fixture.componentInstance.book = { id: 'mimiro-2', useEiwaSwitch: 0 } as Publications;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(el('.switch-area').classList).toContain('switch-area-hidden');
     expect(el('.switch-frame img').className).toBe('');

@@ -18,6 +18,7 @@ describe('app-list-mark', () => {
     expect(bar('default').style.backgroundColor).toBe('rgb(239, 199, 202)');
     expect(bar('book').style.backgroundColor).toBe('rgb(101, 196, 242)');
     fixture.componentInstance.color = '#000000';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(bar('book').style.backgroundColor).toBe('rgb(101, 196, 242)');
   });

@@ -62,6 +62,7 @@ describe('app-local-resource', () => {
   }
   const give = (record: LocalResourceRecord): void => {
     fixture.componentInstance.record = record;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   };
   const settle = async (): Promise<void> => {

@@ -10,8 +10,8 @@ describe('app-menu-entries', () => {
     fixture.componentRef.setInput('menu', 'top');
     fixture.componentRef.setInput('entries', entries);
     fixture.detectChanges();
-    // the captions are written after the render pass
-    await fixture.whenStable();
+    // the captions are written on a timer of their own after the render pass, and timers keep their order
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return fixture.nativeElement;
   }
 

@@ -32,6 +32,12 @@ describe('app-quiz-button', () => {
     vi.advanceTimersByTime(0);
   }
 
+  const update = (change: (h: HostComponent) => void): void => {
+    change(fixture.componentInstance);
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+  };
+
   beforeEach(() => {
     vi.useFakeTimers();
     reads = [];
@@ -58,12 +64,10 @@ describe('app-quiz-button', () => {
 
   it('ignores a record with the id it holds and takes one with another id, picture included', async () => {
     create();
-    fixture.componentInstance.choice = word('c1', 'changed');
-    fixture.detectChanges();
+    update((h) => (h.choice = word('c1', 'changed')));
     vi.advanceTimersByTime(0);
     expect(caption().textContent).toBe('Tom & <b>Jerry</b>');
-    fixture.componentInstance.choice = word('c2', 'apple');
-    fixture.detectChanges();
+    update((h) => (h.choice = word('c2', 'apple')));
     vi.advanceTimersByTime(0);
     // The picture arrives after a chain of reads; on a busy machine that can take real time.
     const resource = fixture.debugElement.query(By.directive(LocalResourceComponent)).componentInstance as LocalResourceComponent;
@@ -91,11 +95,9 @@ describe('app-quiz-button', () => {
     create();
     const mask = (): HTMLElement => fixture.nativeElement.querySelector('.mask-layer');
     expect(mask().style.background).toBe('rgba(0, 0, 0, 0.32)');
-    fixture.componentInstance.wrong = true;
-    fixture.detectChanges();
+    update((h) => (h.wrong = true));
     expect(mask().classList).toContain('mask-shown');
-    fixture.componentInstance.wrong = false;
-    fixture.detectChanges();
+    update((h) => (h.wrong = false));
     expect(mask().classList).not.toContain('mask-shown');
   });
 });
