@@ -3,7 +3,7 @@ import { CategoryType, SearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { PlaySoundNoQuizPage } from '../play-sound-no-quiz/play-sound-no-quiz.page';
 import { Category } from '../services/drill-db/drill-app-table-def';
-import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listening-screen';
+import { ListeningScreenTest, setUpListeningScreen } from '../../testing/screen';
 import { publicationsRow } from '../../testing/drill-db';
 import { CategoryListSoundNoquizPageModule } from './category-list-sound-noquiz.module';
 import { CategoryListSoundNoquizPage } from './category-list-sound-noquiz.page';

@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { CategoryType, DisplayMode, SearchBy } from '../app-enums';
 import { Category, Contents } from '../services/drill-db/drill-app-table-def';
 import { backToWordListRecord } from '../services/navigation/navigation.service';
-import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listening-screen';
+import { ListeningScreenTest, setUpListeningScreen } from '../../testing/screen';
 import { publicationsRow } from '../../testing/drill-db';
 import { CategoryListSoundPageModule } from './category-list-sound.module';
 import { CategoryListSoundPage } from './category-list-sound.page';

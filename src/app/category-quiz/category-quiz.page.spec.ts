@@ -1,5 +1,5 @@
 import { categoryRow, contentsRow, publicationsRow, searchIndexRow } from '../../testing/drill-db';
-import { QuizScreenTest, settle, setUpQuizScreen } from '../../testing/quiz-screen';
+import { ScreenTest, settle, setUpScreen } from '../../testing/screen';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
@@ -11,12 +11,12 @@ const book = publicationsRow({ id: 'b1' });
 const category = categoryRow({ id: 'c1', japaneseWithRuby: '<ruby>動物<rt>どうぶつ</rt></ruby>' });
 const entry = searchIndexRow({ id: 's1', indexTitle: 'A〜M' });
 
-async function open(record: Partial<NavigationParameter>, latestAnswer: number): Promise<QuizScreenTest<CategoryQuizPage>> {
-  const test = await setUpQuizScreen(
+async function open(record: Partial<NavigationParameter>, latestAnswer: number): Promise<ScreenTest<CategoryQuizPage>> {
+  const test = await setUpScreen(
     CategoryQuizPageModule,
     CategoryQuizPage,
     { routerLink: '/category-quiz', publications: book, category, categoryType: CategoryType.CATEGORY, ...record },
-    (db) => db.bulkInsert(ContentsDef, [contentsRow({ id: 'a', categoryId: 'c1', searchIndexId: 's1', latestAnswer })]),
+    { seed: (db) => db.bulkInsert(ContentsDef, [contentsRow({ id: 'a', categoryId: 'c1', searchIndexId: 's1', latestAnswer })]) },
   );
   await settle(test.fixture);
   return test;

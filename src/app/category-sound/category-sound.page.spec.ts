@@ -1,5 +1,5 @@
 import { categoryRow, publicationsRow, searchIndexRow } from '../../testing/drill-db';
-import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listening-screen';
+import { ListeningScreenTest, setUpListeningScreen } from '../../testing/screen';
 import { CategoryType, SearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';

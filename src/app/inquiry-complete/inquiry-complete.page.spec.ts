@@ -1,4 +1,4 @@
-import { startScreen, tapButton } from '../../testing/screen';
+import { setUpScreen, tapButton } from '../../testing/screen';
 import { InquiryCompletePageModule } from './inquiry-complete.module';
 import { InquiryCompletePage } from './inquiry-complete.page';
 import { NavigationParameter } from '../navigation-parameter';
@@ -13,7 +13,9 @@ const RECORD: NavigationParameter = {
 
 describe('InquiryCompletePage', () => {
   it('shows none of the values, logs the record without address and message, and returns to the shelf with isBack', async () => {
-    const { fixture, navigation, hardwareBack, sendWithAdd } = startScreen(InquiryCompletePageModule, InquiryCompletePage, RECORD);
+    const { fixture, navigation, backKey, sendWithAdd } = await setUpScreen(InquiryCompletePageModule, InquiryCompletePage, RECORD, {
+      enter: true,
+    });
     const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
     for (const value of [RECORD.replyTo, RECORD.subject, RECORD.message]) expect(text).not.toContain(value);
     expect(sendWithAdd).toHaveBeenCalledWith('inquiry-complete.page', 'view', {
@@ -22,7 +24,7 @@ describe('InquiryCompletePage', () => {
       subjectId: 's3',
     });
     tapButton(fixture, '本棚に戻る');
-    hardwareBack.press();
+    backKey.press();
     expect(navigation.back.mock.calls).toEqual([
       [{ routerLink: '/bookshelf', isBack: true }],
       [{ routerLink: '/bookshelf', isBack: true }],

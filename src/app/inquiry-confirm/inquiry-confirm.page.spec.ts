@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { InquiryService } from '../services/inquiry/inquiry.service';
-import { startScreen, tapButton } from '../../testing/screen';
+import { setUpScreen, tapButton } from '../../testing/screen';
 import { InquiryConfirmPageModule } from './inquiry-confirm.module';
 import { InquiryConfirmPage, SENDING_MESSAGE } from './inquiry-confirm.page';
 import { NavigationParameter } from '../navigation-parameter';
@@ -21,7 +21,10 @@ describe('InquiryConfirmPage', () => {
   let sendMail: ReturnType<typeof vi.fn>;
 
   function start() {
-    return startScreen(InquiryConfirmPageModule, InquiryConfirmPage, RECORD, [{ provide: InquiryService, useValue: { sendMail } }]);
+    return setUpScreen(InquiryConfirmPageModule, InquiryConfirmPage, RECORD, {
+      providers: [{ provide: InquiryService, useValue: { sendMail } }],
+      enter: true,
+    });
   }
 
   const tapSend = (fixture: ComponentFixture<unknown>): void => tapButton(fixture, 'この内容で送信する');
@@ -30,8 +33,8 @@ describe('InquiryConfirmPage', () => {
     sendMail = vi.fn().mockResolvedValue(undefined);
   });
 
-  it('shows the values as text, markup and line breaks kept, and logs its record without address or message', () => {
-    const { fixture, sendWithAdd } = start();
+  it('shows the values as text, markup and line breaks kept, and logs its record without address or message', async () => {
+    const { fixture, sendWithAdd } = await start();
     const text = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`);
     expect(text('message')?.textContent).toBe(RECORD.message);
     expect(text('message')?.querySelector('b')).toBeNull();
@@ -48,7 +51,7 @@ describe('InquiryConfirmPage', () => {
     sendMail.mockImplementation(async () => {
       shownWhileSending = [loading.isLoadingShow, loading.message];
     });
-    const { fixture, navigation } = start();
+    const { fixture, navigation } = await start();
     tapSend(fixture);
     await vi.waitFor(() => expect(navigation.forward).toHaveBeenCalled());
     expect(shownWhileSending).toEqual([true, SENDING_MESSAGE]);
@@ -60,7 +63,7 @@ describe('InquiryConfirmPage', () => {
 
   it('after a failed send stays with the values, the overlay down, the default text back and the lock free; a second tap sends again', async () => {
     sendMail.mockRejectedValueOnce(new Error('offline'));
-    const { fixture, navigation } = start();
+    const { fixture, navigation } = await start();
     tapSend(fixture);
     await vi.waitFor(() => expect(EventLockManager.instance.locked).toBe(false));
     expect(navigation.forward).not.toHaveBeenCalled();
@@ -74,7 +77,7 @@ describe('InquiryConfirmPage', () => {
   it('a second tap while the send is running is dropped', async () => {
     let finish: () => void = () => undefined;
     sendMail.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { fixture, navigation } = start();
+    const { fixture, navigation } = await start();
     tapSend(fixture);
     tapSend(fixture);
     finish();
@@ -85,14 +88,14 @@ describe('InquiryConfirmPage', () => {
   it('the back key leads to the form with the four values, but not while a send is running', async () => {
     let finish: () => void = () => undefined;
     sendMail.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { fixture, navigation, hardwareBack } = start();
+    const { fixture, navigation, backKey } = await start();
     tapSend(fixture);
     await vi.waitFor(() => expect(sendMail).toHaveBeenCalled());
-    hardwareBack.press();
+    backKey.press();
     expect(navigation.back).not.toHaveBeenCalled();
     finish();
     await vi.waitFor(() => expect(navigation.forward).toHaveBeenCalled());
-    hardwareBack.press();
+    backKey.press();
     expect(navigation.back).toHaveBeenCalledWith({ routerLink: '/inquiry-form', ...VALUES });
   });
 });

@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
-import { startScreen, tapButton } from '../../testing/screen';
+import { setUpScreen, tapButton } from '../../testing/screen';
 import { InquiryFormPageModule } from './inquiry-form.module';
 import { InquiryFormPage } from './inquiry-form.page';
 
@@ -19,7 +19,10 @@ describe('InquiryFormPage', () => {
   const alerts = { create: vi.fn() };
 
   function start(record: NavigationParameter) {
-    return startScreen(InquiryFormPageModule, InquiryFormPage, record, [{ provide: AlertController, useValue: alerts }]);
+    return setUpScreen(InquiryFormPageModule, InquiryFormPage, record, {
+      providers: [{ provide: AlertController, useValue: alerts }],
+      enter: true,
+    });
   }
 
   beforeEach(() => {
@@ -30,8 +33,8 @@ describe('InquiryFormPage', () => {
     }));
   });
 
-  it('opens empty with the grey button, which does nothing and takes no lock', () => {
-    const { fixture, page, navigation } = start(EMPTY);
+  it('opens empty with the grey button, which does nothing and takes no lock', async () => {
+    const { fixture, page, navigation } = await start(EMPTY);
     expect([page.replyTo, page.subjectId, page.message, page.allOK]).toEqual(['', '', '', false]);
     tapButton(fixture, '送信内容の確認');
     expect(EventLockManager.instance.locked).toBe(false);
@@ -40,7 +43,7 @@ describe('InquiryFormPage', () => {
   });
 
   it('back from the review shows the values, offers the active button at once and hands on the subject text of the id', async () => {
-    const { fixture, page, navigation, sendWithAdd } = start(TYPED);
+    const { fixture, page, navigation, sendWithAdd } = await start(TYPED);
     fixture.detectChanges();
     expect(page.allOK).toBe(true);
     expect(sendWithAdd).toHaveBeenCalledWith('inquiry-form.page', 'view', {
@@ -60,7 +63,7 @@ describe('InquiryFormPage', () => {
   });
 
   it('a send that finds failing checks shows the alert and holds the lock until it has closed', async () => {
-    const { page, navigation } = start(TYPED);
+    const { page, navigation } = await start(TYPED);
     page.replyTo = 'user@example.jp ';
     page.message = '短い';
     EventLockManager.instance.locked = true;
@@ -80,9 +83,9 @@ describe('InquiryFormPage', () => {
     expect(page.replyTo).toBe('user@example.jp ');
   });
 
-  it('the back key returns to the advice with the route alone', () => {
-    const { navigation, hardwareBack } = start(TYPED);
-    hardwareBack.press();
+  it('the back key returns to the advice with the route alone', async () => {
+    const { navigation, backKey } = await start(TYPED);
+    backKey.press();
     expect(navigation.back).toHaveBeenCalledWith({ routerLink: '/inquiry-setting' });
   });
 });

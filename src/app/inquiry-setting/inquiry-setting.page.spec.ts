@@ -5,7 +5,7 @@ import { Clipboard } from '../native/clipboard';
 import { FakeClipboard } from '../native/phone-facilities.fake';
 import { AppConfig } from '../providers/app-config';
 import { pretendNativePlatform } from '../../testing/drill-db';
-import { startScreen, tapButton } from '../../testing/screen';
+import { setUpScreen, tapButton } from '../../testing/screen';
 import { InquirySettingPageModule } from './inquiry-setting.module';
 import { COPIED_MESSAGE, InquirySettingPage } from './inquiry-setting.page';
 
@@ -17,14 +17,22 @@ describe('InquirySettingPage', () => {
   const present = vi.fn();
 
   function start() {
-    return startScreen(InquirySettingPageModule, InquirySettingPage, { routerLink: '/inquiry-setting' }, [
-      { provide: Clipboard, useValue: clipboard },
-      { provide: ToastController, useValue: toasts },
-      { provide: Platform, useValue: { ready: async () => 'dom' } },
-    ]);
+    return setUpScreen(
+      InquirySettingPageModule,
+      InquirySettingPage,
+      { routerLink: '/inquiry-setting' },
+      {
+        providers: [
+          { provide: Clipboard, useValue: clipboard },
+          { provide: ToastController, useValue: toasts },
+          { provide: Platform, useValue: { ready: async () => 'dom' } },
+        ],
+        enter: true,
+      },
+    );
   }
 
-  async function copy(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+  async function copy(fixture: Awaited<ReturnType<typeof start>>['fixture']): Promise<void> {
     tapButton(fixture, '上記アドレスをコピー');
     await vi.waitFor(() => expect(EventLockManager.instance.locked).toBe(false));
   }
@@ -35,8 +43,8 @@ describe('InquirySettingPage', () => {
     toasts.create.mockReset().mockResolvedValue({ present });
   });
 
-  it('shows the inquiry address in the advice and in a field that cannot be edited', () => {
-    const { fixture } = start();
+  it('shows the inquiry address in the advice and in a field that cannot be edited', async () => {
+    const { fixture } = await start();
     const root = fixture.nativeElement as HTMLElement;
     expect(root.textContent).toContain(`「${ADDRESS}」`);
     expect(root.textContent).toContain(`「${ADDRESS.split('@')[0]}@」`);
@@ -47,7 +55,7 @@ describe('InquirySettingPage', () => {
 
   it('on a phone copies the address through the clipboard and confirms it for one second at the bottom', async () => {
     pretendNativePlatform();
-    const { fixture } = start();
+    const { fixture } = await start();
     await copy(fixture);
     expect(clipboard.text).toBe(ADDRESS);
     expect(toasts.create).toHaveBeenCalledWith({ message: COPIED_MESSAGE, position: 'bottom', duration: 1000 });
@@ -57,7 +65,7 @@ describe('InquirySettingPage', () => {
   it('on a phone whose clipboard fails shows no toast and frees the lock', async () => {
     pretendNativePlatform();
     vi.spyOn(clipboard, 'copy').mockRejectedValue(new Error('denied'));
-    const { fixture } = start();
+    const { fixture } = await start();
     await copy(fixture);
     expect(toasts.create).not.toHaveBeenCalled();
   });
@@ -74,7 +82,7 @@ describe('InquirySettingPage', () => {
       delete (document as { execCommand?: unknown }).execCommand;
     });
     if (!clipboardWorks) vi.spyOn(clipboard, 'copy').mockRejectedValue(new Error('denied'));
-    const { fixture, page } = start();
+    const { fixture, page } = await start();
     const select = vi.spyOn(page.hiddenInput.nativeElement, 'select');
     await copy(fixture);
     expect(select).toHaveBeenCalled();
@@ -85,11 +93,11 @@ describe('InquirySettingPage', () => {
   });
 
   it('leads on to an empty form, and back to the shelf with isBack', async () => {
-    const { fixture, navigation, hardwareBack } = start();
+    const { fixture, navigation, backKey } = await start();
     tapButton(fixture, '設定したため、次へ');
     await vi.waitFor(() => expect(navigation.forward).toHaveBeenCalled());
     expect(navigation.forward).toHaveBeenCalledWith({ routerLink: '/inquiry-form', replyTo: '', subject: '', subjectId: '', message: '' });
-    hardwareBack.press();
+    backKey.press();
     expect(navigation.back).toHaveBeenCalledWith({ routerLink: '/bookshelf', isBack: true });
   });
 });

@@ -1,5 +1,6 @@
+import { DrillDBService } from '../services/drill-db/drill-db.service';
 import { categoryRow, contentsRow, publicationsRow, searchIndexRow } from '../../testing/drill-db';
-import { QuizScreenTest, settle, setUpQuizScreen } from '../../testing/quiz-screen';
+import { ScreenTest, settle, setUpScreen } from '../../testing/screen';
 import { CategoryType, DisplayMode, QuizSearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
@@ -10,7 +11,7 @@ import { ListQuizPage } from './list-quiz.page';
 const book = publicationsRow({ id: 'b1', useEiwaSwitch: 1, headerColor: '#123456' });
 
 // The entry's no is smaller than any category's, yet entries come after categories.
-const seed = (db: QuizScreenTest<ListQuizPage>['db']) =>
+const seed = (db: DrillDBService) =>
   Promise.all([
     db.bulkInsert(CategoryDef, [
       categoryRow({ id: 'c1', no: 2, japanese: '動物', english: 'Animals', kana: 'どうぶつ', hasCrown: 1 }),
@@ -28,12 +29,12 @@ const seed = (db: QuizScreenTest<ListQuizPage>['db']) =>
     ]),
   ]);
 
-async function open(searchCondition: NavigationParameter['searchCondition']): Promise<QuizScreenTest<ListQuizPage>> {
-  const test = await setUpQuizScreen(
+async function open(searchCondition: NavigationParameter['searchCondition']): Promise<ScreenTest<ListQuizPage>> {
+  const test = await setUpScreen(
     ListQuizPageModule,
     ListQuizPage,
     { routerLink: '/list-quiz', publications: book, searchCondition },
-    seed,
+    { seed: seed },
   );
   await settle(test.fixture);
   return test;

@@ -1,7 +1,7 @@
 import { SearchBy } from '../app-enums';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { categoryItem, searchIndexItem } from '../services/listening/listening.service';
-import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listening-screen';
+import { ListeningScreenTest, setUpListeningScreen } from '../../testing/screen';
 import { publicationsRow } from '../../testing/drill-db';
 import { ListSoundNoquizPageModule } from './list-sound-noquiz.module';
 import { ListSoundNoquizPage } from './list-sound-noquiz.page';

@@ -1,7 +1,7 @@
 import { ParameterManager } from '../managers/parameter.manager';
 import { Category, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { SoundListItem, categoryItem, searchIndexItem } from '../services/listening/listening.service';
-import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listening-screen';
+import { ListeningScreenTest, setUpListeningScreen } from '../../testing/screen';
 import { publicationsRow } from '../../testing/drill-db';
 import { ListSoundPageModule } from './list-sound.module';
 import { ListSoundPage } from './list-sound.page';

@@ -3,7 +3,7 @@ import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
 import { Category, Contents } from '../services/drill-db/drill-app-table-def';
 import { contentsRow, publicationsRow } from '../../testing/drill-db';
-import { SoundPlayerScreenTest, setUpSoundPlayerScreen } from '../../testing/sound-player-screen';
+import { SoundPlayerScreenTest, setUpSoundPlayerScreen } from '../../testing/screen';
 import { PlaySoundNoQuizPageModule } from './play-sound-no-quiz.module';
 import { PlaySoundNoQuizPage } from './play-sound-no-quiz.page';
 

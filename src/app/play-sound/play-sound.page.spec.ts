@@ -5,7 +5,7 @@ import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-
 import { backToWordListRecord } from '../services/navigation/navigation.service';
 import { CARD_FLIP_MS } from '../sound-player/sound-player-page.base';
 import { contentsRow, publicationsRow } from '../../testing/drill-db';
-import { SoundPlayerScreenTest, setUpSoundPlayerScreen } from '../../testing/sound-player-screen';
+import { SoundPlayerScreenTest, setUpSoundPlayerScreen } from '../../testing/screen';
 import { PlaySoundPageModule } from './play-sound.module';
 import { PlaySoundPage } from './play-sound.page';
 

@@ -1,4 +1,4 @@
-import { startScreen } from '../../testing/screen';
+import { setUpScreen } from '../../testing/screen';
 import { PrivacyPolicyPageModule } from './privacy-policy.module';
 import { PrivacyPolicyPage } from './privacy-policy.page';
 import { NavigationParameter, OpenedFrom } from '../navigation-parameter';
@@ -9,15 +9,15 @@ describe('PrivacyPolicyPage', () => {
     [{ routerLink: '/privacy-policy', from: 'about-app' }, '/about-app'],
     [{ routerLink: '/privacy-policy', from: 'Term' as OpenedFrom }, '/about-app'],
     [{ routerLink: '/privacy-policy' }, '/about-app'],
-  ])('opened with %j goes back to %s with the route alone', (record: NavigationParameter, target) => {
-    const { navigation, hardwareBack, sendWithAdd } = startScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, record);
+  ])('opened with %j goes back to %s with the route alone', async (record: NavigationParameter, target) => {
+    const { navigation, backKey, sendWithAdd } = await setUpScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, record, { enter: true });
     expect(sendWithAdd).toHaveBeenCalledWith('privacy-policy.page', 'view', record);
-    hardwareBack.press();
+    backKey.press();
     expect(navigation.back).toHaveBeenCalledWith({ routerLink: target });
   });
 
-  it('holds seven numbered sections, the list of six groups and no link', () => {
-    const { fixture } = startScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, { routerLink: '/privacy-policy' });
+  it('holds seven numbered sections, the list of six groups and no link', async () => {
+    const { fixture } = await setUpScreen(PrivacyPolicyPageModule, PrivacyPolicyPage, { routerLink: '/privacy-policy' }, { enter: true });
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-title')?.textContent).toBe('個人情報保護方針 | みみろ');
     expect([...root.querySelectorAll('h2')].map((h) => h.textContent?.split('.')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7']);

@@ -1,5 +1,5 @@
 import { categoryRow, contentsRow, publicationsRow } from '../../testing/drill-db';
-import { QuizScreenTest, settle, setUpQuizScreen } from '../../testing/quiz-screen';
+import { ScreenTest, settle, setUpScreen } from '../../testing/screen';
 import { CategoryType, QuizSearchBy, QuizType } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ContentsDef } from '../services/drill-db/drill-app-table-def';
@@ -14,8 +14,8 @@ const category = categoryRow({ id: 'c1', japaneseWithRuby: '動物' });
 const RUN_ID = '1600000000000';
 
 /** One quiz item in the category (a one-question run), two more words in the book for its choices. */
-async function open(categoryItems = 1): Promise<QuizScreenTest<QuizWordPage>> {
-  const test = await setUpQuizScreen(
+async function open(categoryItems = 1): Promise<ScreenTest<QuizWordPage>> {
+  const test = await setUpScreen(
     QuizWordPageModule,
     QuizWordPage,
     {
@@ -26,19 +26,21 @@ async function open(categoryItems = 1): Promise<QuizScreenTest<QuizWordPage>> {
       searchCondition: QuizSearchBy.INDEX,
       playSessionId: RUN_ID,
     },
-    (db) =>
-      db.bulkInsert(ContentsDef, [
-        ...Array.from({ length: categoryItems }, (_, i) => contentsRow({ id: `q${i}`, no: i, categoryId: 'c1', english: `word${i}` })),
-        contentsRow({ id: 'x', no: 10, english: 'x' }),
-        contentsRow({ id: 'y', no: 11, english: 'y' }),
-      ]),
+    {
+      seed: (db) =>
+        db.bulkInsert(ContentsDef, [
+          ...Array.from({ length: categoryItems }, (_, i) => contentsRow({ id: `q${i}`, no: i, categoryId: 'c1', english: `word${i}` })),
+          contentsRow({ id: 'x', no: 10, english: 'x' }),
+          contentsRow({ id: 'y', no: 11, english: 'y' }),
+        ]),
+    },
   );
   vi.spyOn(quizRunsOf(test), 'playAnswerSound').mockResolvedValue(undefined);
   await settle(test.fixture);
   return test;
 }
 
-function quizRunsOf(test: QuizScreenTest<QuizWordPage>): QuizRunService {
+function quizRunsOf(test: ScreenTest<QuizWordPage>): QuizRunService {
   return test.fixture.debugElement.injector.get(QuizRunService);
 }
 
@@ -73,14 +75,14 @@ describe('QuizWordPage', () => {
         true,
       ),
     );
-    const stored = await db.selectSql<{ latestAnswer: number; playSessionId: string }>('select * from Contents where id = ?', ['q0']);
+    const stored = await db!.selectSql<{ latestAnswer: number; playSessionId: string }>('select * from Contents where id = ?', ['q0']);
     expect(stored[0].latestAnswer).toBe(17);
     expect(Number(stored[0].playSessionId)).toBeGreaterThan(Number(RUN_ID));
   });
 
   it('goes on without an effect sound that never starts: the lock comes free, and the result reads the answer', async () => {
     const { root, page, navigation, db, fixture } = await open();
-    vi.mocked(quizRunsOf({ fixture } as QuizScreenTest<QuizWordPage>).playAnswerSound).mockRestore();
+    vi.mocked(quizRunsOf({ fixture } as ScreenTest<QuizWordPage>).playAnswerSound).mockRestore();
     vi.spyOn(SoundController.instance.seMaruAudio, 'play').mockReturnValue(new Promise(() => undefined));
     rightRow(root, page.question!.seikai.english).click();
     await new Promise((resolve) => setTimeout(resolve, ANSWER_SOUND_WAIT_MS + 50));
@@ -88,7 +90,7 @@ describe('QuizWordPage', () => {
     markEnds(root, 'right-mark');
     await new Promise((resolve) => setTimeout(resolve, MARK_HOLD_MS + 50));
     await vi.waitFor(() => expect(navigation.root).toHaveBeenCalled());
-    const stored = await db.selectSql<{ latestAnswer: number }>('select * from Contents where id = ?', ['q0']);
+    const stored = await db!.selectSql<{ latestAnswer: number }>('select * from Contents where id = ?', ['q0']);
     expect(stored[0].latestAnswer).toBe(17);
   });
 

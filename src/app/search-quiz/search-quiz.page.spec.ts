@@ -1,5 +1,5 @@
 import { categoryRow, contentsRow, publicationsRow, searchIndexRow } from '../../testing/drill-db';
-import { QuizScreenTest, settle, setUpQuizScreen } from '../../testing/quiz-screen';
+import { ScreenTest, settle, setUpScreen } from '../../testing/screen';
 import { QuizSearchBy } from '../app-enums';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
@@ -9,12 +9,19 @@ import { SearchQuizPage } from './search-quiz.page';
 
 const book = publicationsRow({ id: 'b1' });
 
-function open(items: Contents[]): Promise<QuizScreenTest<SearchQuizPage>> {
-  return setUpQuizScreen(SearchQuizPageModule, SearchQuizPage, { routerLink: '/search-quiz', publications: book }, async (db) => {
-    await db.bulkInsert(CategoryDef, [categoryRow({ id: 'c1' })]);
-    await db.bulkInsert(SearchIndexDef, [searchIndexRow({ id: 's1' })]);
-    await db.bulkInsert(ContentsDef, items);
-  });
+function open(items: Contents[]): Promise<ScreenTest<SearchQuizPage>> {
+  return setUpScreen(
+    SearchQuizPageModule,
+    SearchQuizPage,
+    { routerLink: '/search-quiz', publications: book },
+    {
+      seed: async (db) => {
+        await db.bulkInsert(CategoryDef, [categoryRow({ id: 'c1' })]);
+        await db.bulkInsert(SearchIndexDef, [searchIndexRow({ id: 's1' })]);
+        await db.bulkInsert(ContentsDef, items);
+      },
+    },
+  );
 }
 
 const batsuButton = (root: HTMLElement) => root.querySelector<HTMLElement>('[aria-label="×だったクイズ"]')!;

@@ -3,7 +3,7 @@ import { CustomLoadingManager } from '../managers/custom-loading.manager';
 import { EventLockManager } from '../managers/event-lock.manager';
 import { ParameterManager } from '../managers/parameter.manager';
 import { SearchIndex } from '../services/drill-db/drill-app-table-def';
-import { ListeningScreenTest, setUpListeningScreen } from '../../testing/listening-screen';
+import { ListeningScreenTest, setUpListeningScreen } from '../../testing/screen';
 import { publicationsRow } from '../../testing/drill-db';
 import { SearchSoundPageModule } from './search-sound.module';
 import { SearchSoundPage } from './search-sound.page';

@@ -1,10 +1,15 @@
-import { startScreen } from '../../testing/screen';
+import { setUpScreen } from '../../testing/screen';
 import { TermPageModule } from './term.module';
 import { TermPage } from './term.page';
 
 describe('TermPage', () => {
   it('shows fourteen articles and links its privacy-policy words to the policy, which comes back here', async () => {
-    const { fixture, navigation, hardwareBack, sendWithAdd } = startScreen(TermPageModule, TermPage, { routerLink: '/term' });
+    const { fixture, navigation, backKey, sendWithAdd } = await setUpScreen(
+      TermPageModule,
+      TermPage,
+      { routerLink: '/term' },
+      { enter: true },
+    );
     const root = fixture.nativeElement as HTMLElement;
     expect(sendWithAdd).toHaveBeenCalledWith('term.page', 'view', { routerLink: '/term' });
     expect(root.querySelector('ion-title')?.textContent).toBe('利用規約 | みみろ');
@@ -14,7 +19,7 @@ describe('TermPage', () => {
     expect([...links].map((a) => a.textContent)).toEqual(['個人情報保護方針']);
     links[0]?.click();
     expect(navigation.forward).toHaveBeenCalledWith({ routerLink: '/privacy-policy', from: 'term' });
-    hardwareBack.press();
+    backKey.press();
     expect(navigation.back).toHaveBeenCalledWith({ routerLink: '/about-app' });
   });
 });
