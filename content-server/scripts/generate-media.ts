@@ -50,8 +50,17 @@ interface RawNews {
 
 // The few calls made of the tools in media-tools/, typed here so that the server's type check
 // does not need them installed.
+interface Colour {
+  r: number;
+  g: number;
+  b: number;
+  alpha: number;
+}
 interface SharpImage {
-  resize(width: number, height: number): SharpImage;
+  resize(width: number, height: number, options?: { fit: 'contain'; background: Colour }): SharpImage;
+  trim(): SharpImage;
+  extend(margins: { top: number; bottom: number; left: number; right: number; background: Colour }): SharpImage;
+  toBuffer(): Promise<Buffer>;
   png(options: { palette: boolean; colours?: number; effort?: number; compressionLevel?: number }): SharpImage;
   jpeg(options: { quality: number; mozjpeg?: boolean }): SharpImage;
   toFile(path: string): Promise<unknown>;
@@ -76,6 +85,7 @@ interface Playwright {
   chromium: { launch(options: { executablePath: string; args: string[] }): Promise<CardBrowser> };
 }
 
+const TRANSPARENT: Colour = { r: 0, g: 0, b: 0, alpha: 0 };
 const HERE = dirname(fileURLToPath(import.meta.url));
 const TOOLS_DIR = join(HERE, '..', 'media-tools');
 const SCREENS_DIR = join(TOOLS_DIR, 'screens');
@@ -164,7 +174,7 @@ const COVER_PICTURES: Record<string, [string, string, string]> = {
 /**
  * The tutorial's four slides: what they say and the app screen they show, with the spot to tap
  * (media-tools/screens/<screen>.json, written beside the screen). A book without quizzes ends
- * with the stars instead of the quiz.
+ * with its word dialog repeating instead of the quiz.
  */
 interface Slide {
   heading: string;
@@ -181,8 +191,8 @@ const TUTORIAL_SLIDES: Record<'quiz' | 'noquiz', Slide[]> = {
   noquiz: [
     { heading: '本をえらぶ', line: '本だなで 本の ひょうしを タップ', screen: 'shelf' },
     { heading: 'ページをえらぶ', line: '本の ページ番号か もくじで さがす', screen: 'noquiz-search-sound' },
-    { heading: '音声を聞く', line: 'ことばを タップして 聞いてみよう', screen: 'noquiz-player' },
-    { heading: 'おぼえたら ★', line: 'おぼえた ことばに ★を つけよう', screen: 'noquiz-star' },
+    { heading: '音声を聞く', line: 'ことばを タップして 聞いてみよう', screen: 'noquiz-words' },
+    { heading: 'くりかえし聞く', line: 'くりかえしで なんども 聞ける', screen: 'noquiz-repeat' },
   ],
 };
 
@@ -199,8 +209,20 @@ interface BannerDesign {
   cover?: string;
 }
 const BANNERS: Record<string, BannerDesign> = {
-  'banner-1': { kicker: 'はじめての かたへ', heading: 'みみろ 使い方ガイド', action: 'くわしく見る', color: '#2F9BDB', pictures: ['1F4F1', '1F3A7'] },
-  'banner-2': { kicker: '新刊のお知らせ', heading: 'えいたんご 1200', action: 'ちゅうがくせいの 新しい本', color: '#3F51B5', cover: 'b09-cover.jpg' },
+  'banner-1': {
+    kicker: 'はじめての かたへ',
+    heading: 'みみろ 使い方ガイド',
+    action: 'くわしく見る',
+    color: '#2F9BDB',
+    pictures: ['1F4F1', '1F3A7'],
+  },
+  'banner-2': {
+    kicker: '新刊のお知らせ',
+    heading: 'えいたんご 1200',
+    action: 'ちゅうがくせいの 新しい本',
+    color: '#3F51B5',
+    cover: 'b09-cover.jpg',
+  },
   'banner-3': { kicker: '近日公開', heading: 'あたらしい えほん', action: 'おたのしみに', color: '#E8743B', pictures: ['1F381', '1F388'] },
 };
 
@@ -268,8 +290,14 @@ async function itemPicture(sharp: Sharp, row: RawContent): Promise<void> {
   if (path === null) return;
   const code = ITEM_PICTURES[row.english];
   if (code === undefined) throw new Error(`no picture chosen for the item "${row.english}" (${row.image})`);
-  // OpenMoji draws on a 72-unit grid: this density makes it 320 px.
-  await sharp(emojiFile(code), { density: 320 }).resize(320, 320).png({ palette: true, colours: 64, effort: 10 }).toFile(path);
+  // Cut to what is drawn and centred with an even margin: some pictures sit off the middle of
+  // their 72-unit grid, and each should fill the box as much as the next.
+  const drawn = await sharp(emojiFile(code), { density: 576 }).trim().toBuffer();
+  await sharp(drawn)
+    .resize(216, 216, { fit: 'contain', background: TRANSPARENT })
+    .extend({ top: 20, bottom: 20, left: 20, right: 20, background: TRANSPARENT })
+    .png({ palette: true, colours: 16, effort: 10 })
+    .toFile(path);
 }
 
 function itemSound(row: RawContent): void {
@@ -379,12 +407,12 @@ h1 { margin-top: 14px; font-weight: 900; line-height: 1.25; text-align: center; 
 function tutorialCard(slide: Slide, step: number): string {
   const markFile = join(SCREENS_DIR, `${slide.screen}.json`);
   const mark = existsSync(markFile) ? readJson<{ x: number; y: number; width: number; height: number }>(markFile) : null;
-  // The screens are 390 px wide; the frame shows them at 240.
-  const scale = 240 / 390;
+  // The whole screen (390 × 844) shows in the frame, at 216 px wide.
+  const scale = 216 / 390;
   const ring =
     mark === null
       ? ''
-      : `<div class="ring" style="left:${(mark.x + mark.width / 2) * scale - 28}px;top:${(mark.y + mark.height / 2) * scale - 28}px"></div>`;
+      : `<div class="ring" style="left:${(mark.x + mark.width / 2) * scale - 24}px;top:${(mark.y + mark.height / 2) * scale - 24}px"></div>`;
   return card(
     `<div class="slide">
   <div class="step">${step}</div>
@@ -392,19 +420,22 @@ function tutorialCard(slide: Slide, step: number): string {
   <p>${escapeHtml(slide.line)}</p>
   <div class="phone"><img src="/screen/${slide.screen}.png" alt="">${ring}</div>
 </div>`,
-    `.slide { position: relative; width: 100%; height: 100%; background: #fff9ef; display: flex; flex-direction: column; align-items: center; padding-top: 22px; }
-.step { width: 44px; height: 44px; border-radius: 50%; background: #2f9bdb; color: #fff; font-weight: 900; font-size: 26px; line-height: 44px; text-align: center; }
-h1 { margin-top: 10px; font-weight: 900; font-size: 30px; color: #333; }
-p { margin-top: 6px; font-weight: 700; font-size: 16px; color: #666; }
-.phone { position: relative; margin-top: 18px; width: 256px; flex: 1; border: 8px solid #333; border-bottom: 0; border-radius: 30px 30px 0 0; overflow: hidden; background: #fff; box-shadow: 0 0 0 2px #e5dccb; }
-.phone img { display: block; width: 240px; }
-.ring { position: absolute; width: 56px; height: 56px; border-radius: 50%; border: 5px solid #ff7a45; box-shadow: 0 0 0 5px rgba(255,122,69,.3); }`,
+    `.slide { position: relative; width: 100%; height: 100%; background: #fff9ef; display: flex; flex-direction: column; align-items: center; padding-top: 16px; }
+.step { width: 40px; height: 40px; border-radius: 50%; background: #2f9bdb; color: #fff; font-weight: 900; font-size: 24px; line-height: 40px; text-align: center; }
+h1 { margin-top: 6px; font-weight: 900; font-size: 29px; line-height: 1.25; color: #333; }
+p { margin-top: 2px; font-weight: 700; font-size: 16px; color: #666; }
+.phone { position: relative; margin-top: 12px; width: 230px; height: 482px; border: 7px solid #333; border-radius: 26px; overflow: hidden; background: #fff; box-shadow: 0 4px 0 #e5dccb; }
+.phone img { display: block; width: 216px; height: 468px; }
+.ring { position: absolute; width: 48px; height: 48px; border-radius: 50%; border: 4px solid #ff7a45; box-shadow: 0 0 0 4px rgba(255,122,69,.35); }`,
   );
 }
 
 function bannerCard(banner: BannerDesign): string {
   const [first, second] = banner.pictures ?? ['2B50', '2728'];
-  const art = banner.cover === undefined ? `${emoji(first, 'big')}${emoji(second, 'small')}` : `<img class="book" src="/media/image/${banner.cover}" alt="">`;
+  const art =
+    banner.cover === undefined
+      ? `${emoji(first, 'big')}${emoji(second, 'small')}`
+      : `<img class="book" src="/media/image/${banner.cover}" alt="">`;
   return card(
     `<div class="banner">
   <div class="text"><div class="kicker">${escapeHtml(banner.kicker)}</div><h1>${escapeHtml(banner.heading)}</h1><div class="action">${escapeHtml(banner.action)} ▶</div></div>
@@ -424,7 +455,9 @@ h1 { margin-top: 8px; font-weight: 900; font-size: 38px; line-height: 1.2; text-
 }
 
 function newsCard(news: (typeof NEWS)[number]): string {
-  const steps = news.steps.map(([code, label]) => `<div class="step">${emoji(code)}<span>${escapeHtml(label)}</span></div>`).join('<div class="arrow">▶</div>');
+  const steps = news.steps
+    .map(([code, label]) => `<div class="step">${emoji(code)}<span>${escapeHtml(label)}</span></div>`)
+    .join('<div class="arrow">▶</div>');
   return card(
     `<div class="news"><h1>${escapeHtml(news.heading)}</h1><div class="steps">${steps}</div><div class="brand">ぱるね出版 × みみろ</div></div>`,
     `.news { width: 100%; height: 100%; padding: 28px 30px; display: flex; flex-direction: column; align-items: center;
