@@ -340,7 +340,9 @@ class CardCamera {
       media: mediaDir,
     };
     const [, folder = '', ...rest] = path.split('/');
-    if (folder === 'emoji') return route.fulfill({ path: emojiFile(rest.join('').replace(/\.svg$/, '')), contentType: 'image/svg+xml' });
+    const code = /^([0-9A-Za-z-]+)\.svg$/.exec(rest.join('/'))?.[1];
+    if (folder === 'emoji')
+      return code === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ path: emojiFile(code), contentType: 'image/svg+xml' });
     const root = roots[folder];
     const file = root === undefined ? null : normalize(join(root, ...rest));
     // Only files below the named folder: a card's own links never climb out of it.
