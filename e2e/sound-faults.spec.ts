@@ -95,6 +95,15 @@ for (const kind of ['絵を見て答える', '音声を聞いて答える'] as c
       if (kind === '音声を聞いて答える' && question === 0) {
         await expect(quiz.locator('.card.show-content')).toBeVisible();
         await quiz.getByRole('button', { name: 'さいせい' }).click();
+        // A choice counts once the first clip has started for real, a second after the tap.
+        await expect
+          .poll(() =>
+            quiz.evaluate((el) => {
+              const ng = (window as unknown as { ng: { getComponent(e: Element): { core: { isFirstSound: boolean } } } }).ng;
+              return ng.getComponent(el).core.isFirstSound;
+            }),
+          )
+          .toBe(false);
       }
       previous = await answerOf(quiz);
       const right = quiz.locator(`.choice-row[aria-label="${previous}"]`);
