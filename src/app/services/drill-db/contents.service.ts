@@ -67,7 +67,8 @@ const DELETE_BY_PUBLICATIONS_SQL = 'delete from Contents where publicationsId = 
 
 const UPDATE_BOOKMARK_SQL = 'update Contents set bookmark = ? where id = ?';
 const UPDATE_PLAY_SESSION_ID_SQL = 'update Contents set playSessionId = ? where id = ?';
-const UPDATE_LATEST_ANSWER_SQL = 'update Contents set latestAnswer = ? where id = ?';
+// A first answer's bits and its stamp go in one statement: a row stopped between the two would count as answered but belong to no run.
+const UPDATE_ANSWER_SQL = 'update Contents set latestAnswer = ?, playSessionId = ? where id = ?';
 const UPDATE_DOWNLOADS_ALL_SQL = 'update Contents set downloads = downloadsDef where publicationsId = ?';
 
 /** What one run of the content step achieved. */
@@ -343,8 +344,9 @@ export class ContentsService {
     await this.db.update(UPDATE_PLAY_SESSION_ID_SQL, [contents.playSessionId, contents.id]);
   }
 
-  async updateLatestAnswer(contents: Pick<Contents, 'id' | 'latestAnswer'>): Promise<void> {
-    await this.db.update(UPDATE_LATEST_ANSWER_SQL, [contents.latestAnswer, contents.id]);
+  /** A quiz's first answer to the item: its `latestAnswer` and its `playSessionId`, both or neither. */
+  async updateAnswer(contents: Pick<Contents, 'id' | 'latestAnswer' | 'playSessionId'>): Promise<void> {
+    await this.db.update(UPDATE_ANSWER_SQL, [contents.latestAnswer, contents.playSessionId, contents.id]);
   }
 
   /** Once a book's archive is unpacked, every one of its items holds all its files. */
