@@ -9,6 +9,7 @@ import { publicationsRow } from '../../../testing/drill-db';
 import { FakeWakeLock } from '../../native/phone-facilities.fake';
 import { WakeLock } from '../../native/wake-lock';
 import { Contents, Publications, PublicationsDef } from '../drill-db/drill-app-table-def';
+import { FILE_REPLY_TIMEOUT } from '../server-api/server-api.service';
 import { BookDownloadService, KEEP_AWAKE_AVAILABLE } from './book-download.service';
 
 const BOOK = 'mimiro-1000000000001';
@@ -42,6 +43,16 @@ const cases: [string, Case][] = [
       flag: 1,
       gaugeEnd: 90,
       nextFetches: (items) => [imageOf(items[3])],
+    },
+  ],
+  [
+    'a file that never answers, in both passes',
+    {
+      arrange: () => undefined,
+      fault: (r, items) => (r.path === imageOf(items[6]) ? { hang: true } : undefined),
+      flag: 1,
+      gaugeEnd: 90,
+      nextFetches: (items) => [imageOf(items[6])],
     },
   ],
   [
@@ -115,6 +126,8 @@ describe('A book download is complete only when every file is stored', () => {
         { provide: AlertController, useValue: {} },
         { provide: WakeLock, useValue: new FakeWakeLock() },
         { provide: KEEP_AWAKE_AVAILABLE, useValue: false },
+        // A file that never answers is given up sooner here than in the app.
+        { provide: FILE_REPLY_TIMEOUT, useValue: 200 },
       ],
     });
     test = await openTestContentStore(phone);
