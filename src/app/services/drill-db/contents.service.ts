@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isNativePlatform } from '../../native/platform';
-import { FileResourceService } from '../file-resource/file-resource.service';
+import { ContentsFilesRun, FileResourceService } from '../file-resource/file-resource.service';
 import { ServerApiService } from '../server-api/server-api.service';
 import { Category, Contents, ContentsDef, Publications, SearchIndex } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
@@ -77,6 +77,8 @@ export interface ContentsDownloadResult {
   rows: Contents[];
   /** Whether this run asked the server, stored the book's rows and marked them: only then may the book count as complete. */
   rowsStored: boolean;
+  /** The files this run counted as done without them: the server has none, or none whole. */
+  filesLacking: number;
 }
 
 const COUNT_NOT_DOWNLOADED_SQL = 'select count(*) as missing from Contents where publicationsId = ? and downloads < downloadsDef';
@@ -159,8 +161,8 @@ export class ContentsService {
 
     notify(10, 0, 0, 1, '端末のデータ確認中', '');
     const local = await this.db.selectWithType<Contents>(SELECT_BY_PUBLICATIONS_SQL, [id]);
-    if (!local) return { rows: [], rowsStored: false };
-    const early = { rows: local, rowsStored: false };
+    if (!local) return { rows: [], rowsStored: false, filesLacking: 0 };
+    const early = { rows: local, rowsStored: false, filesLacking: 0 };
 
     notify(20, 0, 0, 2, 'ダウンロード中', '');
     const rows = await this.requestRows(id, forceAll ? 0 : maxUpdateTimeOf(local));
@@ -184,6 +186,7 @@ export class ContentsService {
 
     // A reply without rows changes no file: what an earlier run left missing is fetched below,
     // one by one, rather than the whole archive again.
+    const run = new ContentsFilesRun();
     if (rows.length > 0 && (await this.tryArchive(publications, stored, notify))) {
       notify(80, 0, 0, 8, '1つずつダウンロードのスキップ', '');
     } else {
@@ -191,6 +194,7 @@ export class ContentsService {
         rows.map((row) => this.dataExchange(row)),
         FILE_BY_FILE_PASS,
         notify,
+        run,
       );
     }
 
@@ -198,9 +202,9 @@ export class ContentsService {
     if (missing.length === 0) {
       notify(90, 0, 0, 9, 'エラーリソースのダウンロード', '');
     } else {
-      await this.saveFiles(missing, REPAIR_PASS, notify);
+      await this.saveFiles(missing, REPAIR_PASS, notify, run);
     }
-    return { rows: stored, rowsStored: true };
+    return { rows: stored, rowsStored: true, filesLacking: run.lacking };
   }
 
   /** Whether every file the book's rows name is stored (or known to be absent on the server); false when the count fails. */
@@ -260,7 +264,12 @@ export class ContentsService {
   }
 
   /** One row's files after another within a ten-point band; a row that fails is counted and passed over. */
-  private async saveFiles(rows: readonly Contents[], pass: FilePass, notify: DownloadProgressCallback): Promise<void> {
+  private async saveFiles(
+    rows: readonly Contents[],
+    pass: FilePass,
+    notify: DownloadProgressCallback,
+    run: ContentsFilesRun,
+  ): Promise<void> {
     const total = rows.reduce((sum, row) => sum + filesOf(row), 0);
     const storedKeys = rows.length > 0 ? await this.files.storedKeys() : null;
     const rest = new RemainingTime();
@@ -268,7 +277,7 @@ export class ContentsService {
     for (const row of rows) {
       let step = pass.stored;
       try {
-        await this.files.saveContentsResources(row, storedKeys);
+        await this.files.saveContentsResources(row, storedKeys, run);
       } catch {
         // The row keeps `downloads` below `downloadsDef`, so a later pass fetches what it lacks.
         step = pass.failed;
