@@ -136,9 +136,15 @@ test('a second tab says the app is open in another and takes over only when aske
   await waitForOverlayGone(second);
   await starWord(second, await enterStoredBook(second, FOOD_BOOK, 'app-publications'), 1);
 
-  // The first tab's copy, without the second's star, is not saved as it goes.
-  await first.close();
+  // Asked back, the first tab starts again on what the second saved, and the second's copy is never saved again.
+  await otherTabNotice(first).getByRole('button', { name: 'このタブで使う' }).click();
+  await expect(otherTabNotice(second)).toBeVisible();
+  await expect(parentHeading(first, '英語')).toBeVisible();
+  await expect(otherTabNotice(first)).toHaveCount(0);
+  await second.close();
   const starred = () =>
-    queryStoredDb(second, 'select english from Contents where publicationsId = ? and bookmark = 1 order by no', [FOOD_BOOK]);
+    queryStoredDb(first, 'select english from Contents where publicationsId = ? and bookmark = 1 order by no', [FOOD_BOOK]);
   await expect.poll(starred).toEqual([{ english: 'bread' }, { english: 'milk' }]);
+  const top = await enterStoredBook(first, FOOD_BOOK, 'app-publications');
+  await expect(top).toBeVisible();
 });

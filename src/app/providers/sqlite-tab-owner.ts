@@ -49,7 +49,9 @@ export class TabOwnership implements SqlJsOwnership {
     private readonly locks: LockManager | undefined = globalThis.navigator?.locks,
   ) {
     this.channel = locks && typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
-    if (this.channel) this.channel.onmessage = (event: MessageEvent) => void (event.data === HAND_OVER && this.letGo());
+    this.channel?.addEventListener('message', (event: MessageEvent) => {
+      if (event.data === HAND_OVER) void this.letGo();
+    });
   }
 
   onHandOver(handOver: (saveLast: boolean) => Promise<void>): void {
@@ -85,7 +87,8 @@ export class TabOwnership implements SqlJsOwnership {
     const waiting = new AbortController();
     const timer = setTimeout(() => waiting.abort(), ms);
     try {
-      return await this.hold({ signal: waiting.signal });
+      await this.hold({ signal: waiting.signal });
+      return true;
     } catch {
       // Aborted: not let go in time.
       return false;
@@ -94,20 +97,20 @@ export class TabOwnership implements SqlJsOwnership {
     }
   }
 
-  /** Asks for the lock: true once granted, false when it is held elsewhere and `ifAvailable` was given. */
-  private hold(options: LockOptions): Promise<boolean> {
+  /** Resolves once the lock is this page's; rejects when the wait for it is aborted. */
+  private hold(options: LockOptions): Promise<void> {
     const locks = this.locks as LockManager;
-    return new Promise((answered, refused) => {
-      let granted = false;
+    return new Promise((granted, refused) => {
+      let held = false;
       locks
-        .request(LOCK_NAME, options, (lock) => {
-          granted = lock !== null;
-          answered(granted);
+        .request(LOCK_NAME, options, () => {
+          held = true;
+          granted();
           // Held until this page goes, or until it lets another tab have it.
-          return granted ? new Promise<void>((release) => (this.release = release)) : undefined;
+          return new Promise<void>((release) => (this.release = release));
         })
         .catch((error: unknown) => {
-          if (!granted) return refused(error);
+          if (!held) return refused(error);
           // Taken by a tab that could not wait for this one to save.
           this.release = null;
           void this.lose(false);
@@ -195,6 +198,7 @@ export class PageNotice implements OtherTabNotice {
     box.append(message, note, button);
     cover.append(box);
     document.body.append(cover);
+    button.focus();
     this.cover = cover;
   }
 
