@@ -1,5 +1,5 @@
 import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
-import { LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
+import { Fault, LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
 import { shown, shownRecord } from './support/screens';
 import { bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
@@ -236,6 +236,75 @@ test('a refresh keeps a downloaded book downloaded: no tutorial, no question, it
   await expect(prompt(page)).toHaveCount(0);
   expect(since(await loggedRequests(request, '/backend/Contents'), before)).toEqual([]);
   await shot(page, testInfo, 'book-top-after-refresh');
+});
+
+/** The switches this file adds to the shared ones: a body of no bytes, and a header colour for every book. */
+type BookFault = Fault & { empty?: boolean; headerColor?: string };
+const armBookFaults = (page: Page, faults: BookFault | BookFault[]): Promise<void> => armFaults(page.request, faults);
+const notices = (page: Page): Locator => page.locator('ion-toast .toast-message');
+
+test('a file the server answers with no bytes on every entry: the first entry says so and leads back, the next opens the book without it', async ({
+  page,
+}) => {
+  const route = `/s3/${BUCKET}/image/b01-05-lion.png`;
+  const key = `/resources/${QUIZ_BOOK}/contents/image/b01-05-lion.png`;
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
+  await armBookFaults(page, { route, empty: true, count: 1_000 });
+  await answer(page, '開始');
+  await backOnShelf(page);
+  await expect(notices(page)).toHaveText(['一部のファイルをダウンロードできませんでした。もう一度本を開くと、残りをダウンロードします。']);
+  await expect(notices(page)).toHaveCount(0, { timeout: 10_000 });
+
+  const before = await lastSeq(page);
+  await enterBook(page, QUIZ_BOOK, false);
+  await answer(page, '開始');
+  const top = quizTop(page);
+  await expect(top.getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
+  await expect(top.getByText('ダウンロード中です')).toBeHidden();
+  await expect(notices(page)).toHaveText(['一部のファイルをダウンロードできませんでした。']);
+  // Asked for once more on this entry, and then let go.
+  expect(since(await loggedRequests(page.request), before).filter((r) => r.route === route)).toHaveLength(1);
+  expect(await storedKeys(page)).not.toContain(key);
+
+  await top.getByRole('button', { name: 'もどる' }).click();
+  await backOnShelf(page);
+  await enterBook(page, QUIZ_BOOK, false);
+  await expect(quizTop(page).getByRole('button', { name: 'きく' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(prompt(page)).toHaveCount(0);
+});
+
+test("a book's header colour that is no colour leaves its toolbars and marks in the theme, and nothing outside is fetched", async ({
+  page,
+}) => {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const ours = url.hostname === 'localhost' || url.hostname.endsWith('.localhost');
+    if (url.protocol.startsWith('http') && !ours) outside.push(r.url());
+  });
+  await page.context().route('https://tracker.example/**', (route) => route.abort());
+  await armBookFaults(page, { route: '/backend/Publications', headerColor: 'url(https://tracker.example/pixel.png)', count: 1_000 });
+  await openShelf(page);
+  await enterBook(page, QUIZ_BOOK, true);
+  await answer(page, '開始');
+  const top = quizTop(page);
+  await expect(top.getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });
+  await expect(top.getByText('ダウンロード中です')).toBeHidden();
+  // Coloured after the book in text only; the background is the theme's.
+  const toolbarColours = () =>
+    page.evaluate(() => [...document.querySelectorAll('ion-toolbar[style]')].map((t) => (t as HTMLElement).style.cssText));
+  expect(await toolbarColours()).toEqual(expect.arrayContaining([expect.stringContaining('--color: #707070')]));
+  expect((await toolbarColours()).filter((style) => style.includes('url('))).toEqual([]);
+
+  await top.getByRole('button', { name: 'クイズ' }).click();
+  await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
+  const list = shown(page, 'app-list-quiz');
+  await expect(list.locator('app-list-mark').first()).toBeVisible();
+  await expect(list.locator('.list-mark-bar').first()).toHaveCSS('background-color', 'rgb(239, 199, 202)');
+  await page.waitForTimeout(500);
+  expect(outside).toEqual([]);
 });
 
 test.describe('the book top without quizzes', () => {

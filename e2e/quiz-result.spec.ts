@@ -176,8 +176,6 @@ test('a first perfect run: 100 points, three fireworks with their sound, the sma
   await expect(fireworks(page)).toBeAttached();
   await expect(fireworks(page).locator('.fireworks-slot[src$="img_fire1.png"]')).toBeVisible();
   await shot(page, testInfo, 'fireworks', false);
-  // Nothing is stored while the fireworks are up.
-  expect(await storedGroup(page)).toEqual([{ latestPoints: 0, hasCrown: 0 }]);
 
   await expect(fireworks(page)).toHaveCount(0, { timeout: 20_000 });
   const sounds = (await plays(page)).filter((p) => p.src.endsWith('/assets/fireworks/fireworks.mp3'));
@@ -195,6 +193,26 @@ test('a first perfect run: 100 points, three fireworks with their sound, the sma
   await expect(view.locator('.answer-english').last()).toBeAttached();
   await shot(page, testInfo, 'result-perfect-bottom');
   await expect.poll(() => storedGroup(page), { timeout: 10_000 }).toEqual([{ latestPoints: 100, hasCrown: 1 }]);
+});
+
+test('an app closed during the fireworks of a perfect run keeps the crown and the points, and shows the crown when reopened', async ({
+  page,
+}) => {
+  await storeRun(page, Array(10).fill(17));
+  await openResult(page, WORD);
+  await expect(result(page).getByTestId('points')).toHaveText('100');
+  await expect(fireworks(page).locator('.fireworks-slot[src$="img_fire1.png"]')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(fireworks(page)).toBeAttached();
+  // Closed while the fireworks are up, as a phone ends an app sent away.
+  await page.goto('/assets/icons/favicon.png');
+  expect(await storedGroup(page)).toEqual([{ latestPoints: 100, hasCrown: 1 }]);
+
+  await openShelf(page);
+  await bookCover(shelf(page), QUIZ_BOOK).first().click();
+  await shown(page, 'app-publications').getByRole('button', { name: 'クイズ' }).click();
+  await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
+  await expect(animalsRow(page).locator('.row-crown img')).toBeVisible();
 });
 
 test('a run below 100 keeps a crown once won; the marks are those of the kind played', async ({ page }, testInfo) => {

@@ -1,6 +1,9 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { loggedRequests, resetContentServer, stopContentServer } from './support/content-server';
+import { expect, test, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { loggedRequests, resetContentServer, setNews, stopContentServer } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
+import { enterDownloadedBook, enterStoredBook, rowTexts, settle, shown } from './support/listening';
+import { parentHeading, waitForOverlayGone } from './support/shelf';
+import { queryStoredDb } from './support/stored-db';
 
 /** Resolves with the first console line of the start-up sequence that matches. */
 function startupLine(page: Page, pattern: RegExp): Promise<string> {
@@ -80,4 +83,68 @@ test('a first start without the server ends without reaching the catalogue syncs
   await page.waitForTimeout(1000);
   expect(lines).not.toContain('startup GET_BANNER');
   expect(lines).not.toContain('startup SUCCESS_FINISH');
+});
+
+// The quiz book: 食べ物 holds bread, milk, egg, rice, water, cake.
+const FOOD_BOOK = 'mimiro-1000000000003';
+
+/** From the book's top to the player of one word of 食べ物, and a star on it. */
+async function starWord(page: Page, top: Locator, row: number): Promise<void> {
+  await top.getByRole('button', { name: 'きく' }).click();
+  await settle(page);
+  await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
+  const contents = shown(page, 'app-list-sound');
+  await expect.poll(() => rowTexts(contents)).toContain('食べ物');
+  await settle(page);
+  await contents.getByRole('button', { name: '一覧' }).first().click();
+  const words = shown(page, 'app-category-list-sound');
+  await expect.poll(() => rowTexts(words)).toHaveLength(6);
+  await settle(page);
+  await words.locator('.row-words').nth(row).click();
+  const star = shown(page, 'app-play-sound').getByRole('button', { name: 'スター' });
+  await settle(page);
+  await star.click();
+  await expect(star.locator('img')).toHaveAttribute('src', '/assets/resources/btn_star.png');
+}
+
+const otherTabNotice = (page: Page): Locator => page.getByRole('alertdialog', { name: 'このアプリは別のタブで開かれています。' });
+
+test('a second tab says the app is open in another and takes over only when asked; the stars set in both tabs are both kept', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await setNews(page.request, []);
+  const first = page;
+  await starWord(first, await enterDownloadedBook(first.request, first, FOOD_BOOK, 'app-publications'), 0);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  const notice = otherTabNotice(second);
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('このタブで使うと、別のタブでは使えなくなります。');
+  await second.screenshot({ path: test.info().outputPath('second-tab.png') });
+  // Nothing is taken by itself: the first tab goes on as it was.
+  await second.waitForTimeout(1500);
+  await expect(notice).toBeVisible();
+  await expect(otherTabNotice(first)).toHaveCount(0);
+
+  await notice.getByRole('button', { name: 'このタブで使う' }).click();
+  await expect(otherTabNotice(first)).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect(parentHeading(second, '英語')).toBeVisible();
+  await waitForOverlayGone(second);
+  await starWord(second, await enterStoredBook(second, FOOD_BOOK, 'app-publications'), 1);
+
+  // Asked back, the first tab starts again on what the second saved, and the second's copy is never saved again.
+  await otherTabNotice(first).getByRole('button', { name: 'このタブで使う' }).click();
+  await expect(otherTabNotice(second)).toBeVisible();
+  await expect(parentHeading(first, '英語')).toBeVisible();
+  await expect(otherTabNotice(first)).toHaveCount(0);
+  await second.close();
+  const starred = () =>
+    queryStoredDb(first, 'select english from Contents where publicationsId = ? and bookmark = 1 order by no', [FOOD_BOOK]);
+  await expect.poll(starred).toEqual([{ english: 'bread' }, { english: 'milk' }]);
+  const top = await enterStoredBook(first, FOOD_BOOK, 'app-publications');
+  await expect(top).toBeVisible();
 });

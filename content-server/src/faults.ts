@@ -9,7 +9,11 @@ export interface Fault {
   delayMs?: number;
   malformedJson?: boolean;
   truncate?: boolean;
+  /** The body sent with no bytes at all, as a 200. */
+  empty?: boolean;
   drop?: boolean;
+  /** Every row of the reply's `data` that has a `headerColor` gets this one (hostile CSS, for the app's checks). */
+  headerColor?: string;
 }
 
 export class FaultError extends Error {}
@@ -56,15 +60,23 @@ export function parseFault(raw: unknown): Fault {
   const delayMs = optionalWhole(source, 'delayMs', 0, MAX_DELAY_MS);
   const malformedJson = optionalFlag(source, 'malformedJson');
   const truncate = optionalFlag(source, 'truncate');
+  const empty = optionalFlag(source, 'empty');
   const drop = optionalFlag(source, 'drop');
+  const headerColor = source['headerColor'];
+  if (headerColor !== undefined && (typeof headerColor !== 'string' || headerColor.length > 512)) {
+    throw new FaultError('"headerColor" must be a text of at most 512 characters');
+  }
   if (errorCode !== undefined) fault.errorCode = errorCode;
   if (status !== undefined) fault.status = status;
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (malformedJson) fault.malformedJson = true;
   if (truncate) fault.truncate = true;
+  if (empty) fault.empty = true;
   if (drop) fault.drop = true;
-  if (errorCode === undefined && status === undefined && delayMs === undefined && !malformedJson && !truncate && !drop) {
-    throw new FaultError('a fault needs at least one of errorCode, status, delayMs, malformedJson, truncate, drop');
+  if (headerColor !== undefined) fault.headerColor = headerColor;
+  const effects = [errorCode, status, delayMs, malformedJson, truncate, empty, drop, headerColor];
+  if (effects.every((effect) => effect === undefined)) {
+    throw new FaultError('a fault needs at least one of errorCode, status, delayMs, malformedJson, truncate, empty, drop, headerColor');
   }
   return fault;
 }

@@ -336,6 +336,19 @@ describe('fault switches', () => {
     expect(cut.rawPayload).toEqual(whole.subarray(0, Math.floor(whole.length / 2)));
   });
 
+  it('an empty file arrives as a 200 without a byte', async () => {
+    await arm({ route: '/s3/', empty: true });
+    const empty = await get(app, `/dev/s3/${BUCKET}/image/b01-01-dog.png`);
+    expect([empty.statusCode, empty.headers['content-length'], empty.rawPayload.length]).toEqual([200, '0', 0]);
+  });
+
+  it("a header colour replaces every book's, and the rows are otherwise as sent", async () => {
+    const plain = (await post(app, '/dev/backend/Publications', { maxUpdateTime: 0 })).json() as { data: Record<string, unknown>[] };
+    await arm({ route: '/backend/Publications', headerColor: 'url(https://tracker.example/pixel.png)' });
+    const coloured = (await post(app, '/dev/backend/Publications', { maxUpdateTime: 0 })).json() as { data: Record<string, unknown>[] };
+    expect(coloured.data).toEqual(plain.data.map((row) => ({ ...row, headerColor: 'url(https://tracker.example/pixel.png)' })));
+  });
+
   it('a delay holds the reply back', async () => {
     await arm({ route: '/getListCategories', delayMs: 300 });
     const started = Date.now();
@@ -362,6 +375,7 @@ describe('fault switches', () => {
     [{ route: '/backend/Contents', status: 99 }],
     [{ route: '/backend/Contents', count: 0, drop: true }],
     [{ route: '/backend/Contents', truncate: 'yes' }],
+    [{ route: '/backend/Publications', headerColor: 7 }],
   ])('refuses the fault %o', async (fault) => {
     expect((await post(app, '/__control/faults', fault, {})).statusCode).toBe(400);
   });

@@ -133,6 +133,26 @@ function bookIdOf(body: Record<string, unknown>): string {
   return value;
 }
 
+/** A JSON reply whose rows in `data` that carry a `headerColor` carry the given one instead; any other body as it is. */
+function withHeaderColor(payload: string, headerColor: string): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const data = (body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) {
+    return payload;
+  }
+  for (const row of data) {
+    if (typeof row === 'object' && row !== null && 'headerColor' in row) {
+      (row as { headerColor: unknown }).headerColor = headerColor;
+    }
+  }
+  return JSON.stringify(body);
+}
+
 export async function buildServer({ settings, catalogue }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const faults = new FaultTable();
@@ -235,6 +255,12 @@ export async function buildServer({ settings, catalogue }: ServerOptions): Promi
     }
     if (fault.status !== undefined && fault.status < 400) {
       reply.code(fault.status);
+    }
+    if (fault.headerColor !== undefined && typeof payload === 'string') {
+      return withHeaderColor(payload, fault.headerColor);
+    }
+    if (fault.empty && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      return Buffer.alloc(0);
     }
     if (fault.truncate && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
       const bytes = Buffer.from(payload);

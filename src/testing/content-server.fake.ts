@@ -12,9 +12,11 @@ export const RESOURCE_BASE = `${CONTENT_BASE}/s3/${AppConfig.S3_BUCKET()}`;
 /** A row as the server holds it: a table record, or any object with the same field names. */
 export type ServerRecord = object;
 
-/** What a fault does to one request: no reply at all, another status, or an error code on the normal reply. */
+/** What a fault does to one request: a dropped connection, no answer ever, another status, or an error code on the normal reply. */
 export interface FakeFault {
   drop?: boolean;
+  /** The request is never answered: the client's own time-out must end it. */
+  hang?: boolean;
   status?: number;
   errorCode?: number;
   body?: unknown;
@@ -111,6 +113,8 @@ export class FakeContentServer {
       open.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
       return;
     }
+    // Matched once, it is no longer among the open requests: left alone, it stays unanswered.
+    if (fault?.hang) return;
     const reply = this.reply(served);
     const status = fault?.status ?? reply.status;
     const headers = {

@@ -1,7 +1,7 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { MemoryPersistence, SQLiteMock, SqlJsPage, SqlJsPersistence } from '../app/providers/sqlite-mock';
+import { MemoryPersistence, SQLiteMock, SqlJsOwnership, SqlJsPage, SqlJsPersistence } from '../app/providers/sqlite-mock';
 
 let wasm: ArrayBuffer | null = null;
 
@@ -13,9 +13,13 @@ function wasmBinary(): ArrayBuffer {
   return wasm;
 }
 
-/** Real SQLite (sql.js) for tests, kept in memory; pass the same persistence to reopen a database. */
-export function testSQLite(persistence: SqlJsPersistence = new MemoryPersistence(), page?: SqlJsPage): SQLiteMock {
-  return new SQLiteMock({ persistence, wasmBinary: wasmBinary(), page });
+/** Real SQLite (sql.js) for tests, kept in memory; pass the same persistence to reopen a database, an ownership to share it between tabs. */
+export function testSQLite(
+  persistence: SqlJsPersistence = new MemoryPersistence(),
+  page?: SqlJsPage,
+  ownership?: SqlJsOwnership,
+): SQLiteMock {
+  return new SQLiteMock({ persistence, wasmBinary: wasmBinary(), page, ownership });
 }
 
 /** sql.js itself, for tests that read a stored copy's bytes. */

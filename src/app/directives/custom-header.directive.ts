@@ -1,4 +1,5 @@
 import { Directive, ElementRef, Input, OnChanges, OnDestroy, OnInit, SimpleChanges, inject } from '@angular/core';
+import { bookColor } from '../pipes/book-color.pipe';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { DeferredWrites } from './style-writer';
 
@@ -30,9 +31,9 @@ export class CustomHeaderDirective implements OnInit, OnChanges, OnDestroy {
 
   private write(): void {
     if (!this.publications) return;
-    // The toolbar takes its colours through its own custom properties.
+    // The toolbar takes its colours through its own custom properties, which would take any text.
     const style = (this.host.nativeElement as HTMLElement).style;
-    const color = this.publications.headerColor;
+    const color = bookColor(this.publications.headerColor);
     if (color) style.setProperty('--background', color);
     else style.removeProperty('--background');
     style.setProperty('--color', BOOK_HEADER_TEXT_COLOR);

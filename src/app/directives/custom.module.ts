@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { BookColorPipe } from '../pipes/book-color.pipe';
 import { UrlSanitizerPipe } from '../pipes/url-sanitizer.pipe';
 import { PublicationsFilterPipe } from '../pipes/publications-filter.pipe';
 import { ShowAgeGroupNameFilterPipe } from '../pipes/show-age-group-name-filter.pipe';
@@ -31,6 +32,7 @@ const MEMBERS = [
   UrlSanitizerPipe,
   PublicationsFilterPipe,
   ShowAgeGroupNameFilterPipe,
+  BookColorPipe,
 ];
 
 /** The kit's attributes and display filters, for every module that declares a screen. */

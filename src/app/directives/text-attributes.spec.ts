@@ -94,6 +94,15 @@ describe('text and layout attributes', () => {
       expect(el('toolbar').style.getPropertyValue('--color')).toBe('#707070');
     });
 
+    it('appCustomHeader takes the theme for a colour that is no colour, whose url() would be fetched', () => {
+      update((h) => (h.book = { headerColor: '#65C4F2' }));
+      vi.advanceTimersByTime(0);
+      update((h) => (h.book = { headerColor: 'url(https://tracker.example/pixel.png)' }));
+      vi.advanceTimersByTime(0);
+      expect(el('toolbar').style.getPropertyValue('--background')).toBe('');
+      expect(el('toolbar').style.getPropertyValue('--color')).toBe('#707070');
+    });
+
     it('appMenuHeadline keeps its 130 px block when empty and follows its text', () => {
       vi.advanceTimersByTime(0);
       expect(el('headline').style.height).toBe('130px');

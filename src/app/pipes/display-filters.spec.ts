@@ -1,4 +1,5 @@
 import { Publications } from '../services/drill-db/drill-app-table-def';
+import { BookColorPipe } from './book-color.pipe';
 import { PublicationsFilterPipe } from './publications-filter.pipe';
 import { ShowAgeGroupNameFilterPipe } from './show-age-group-name-filter.pipe';
 import { UrlSanitizerPipe } from './url-sanitizer.pipe';
@@ -58,5 +59,33 @@ describe('showAgeGroupNameFilter', () => {
     [undefined, ''],
   ])('%j gives %j', (name, expected) => {
     expect(pipe.transform(name)).toBe(expected);
+  });
+});
+
+describe('bookColor', () => {
+  const pipe = new BookColorPipe();
+  // jsdom has no CSS.supports; its style declarations read a colour as Chromium does, so they answer for it.
+  const supports = (property: string, value: string): boolean => {
+    const probe = document.createElement('i').style;
+    probe.setProperty(property, value);
+    return probe.getPropertyValue(property) !== '';
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['#F08A24', true, '#F08A24'],
+    ['#f8a', true, '#f8a'],
+    ['red', true, 'red'],
+    ['rgba(140, 140, 140, 0.15)', true, 'rgba(140, 140, 140, 0.15)'],
+    ['url(x)', true, null],
+    ['red; background:url(x)', true, null],
+    ['#F08A24 url(x)', true, null],
+    ['', true, null],
+    [null, true, null],
+    ['#F08A24', false, '#F08A24'],
+    ['red', false, null],
+  ])('takes %j as %j with CSS.supports: %s', (value, withSupports, expected) => {
+    vi.stubGlobal('CSS', withSupports ? { supports } : undefined);
+    expect(pipe.transform(value)).toBe(expected);
   });
 });

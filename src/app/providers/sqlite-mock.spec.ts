@@ -1,5 +1,5 @@
 import { SqlJsStatic } from 'sql.js';
-import { MemoryPersistence, SAVE_TURN_MS, SqlJsPersistence } from './sqlite-mock';
+import { MemoryPersistence, SAVE_TURN_MS, SqlJsOwnership, SqlJsPersistence } from './sqlite-mock';
 import { testSQLite, testSqlJs } from '../../testing/sqljs';
 
 describe('SQLiteMock', () => {
@@ -196,6 +196,61 @@ describe('SQLiteMock', () => {
       await expect(sqlite.create(config)).rejects.toThrow('blocked');
       await expect(sqlite.create(config)).resolves.toBeDefined();
       expect(load).toHaveBeenCalledTimes(2);
+    });
+  });
+  describe('beside another tab', () => {
+    /** The tabs' agreement as the test plays it: this tab owns the databases once `grant` is called; `handOver` is what another tab's taking over runs. */
+    function ownership(): SqlJsOwnership & { grant(): void; handOver: (saveLast: boolean) => Promise<void> } {
+      let grant: () => void = () => undefined;
+      const owned = new Promise<void>((resolve) => (grant = resolve));
+      const fake = {
+        grant: () => grant(),
+        handOver: async (_saveLast: boolean): Promise<void> => undefined,
+        acquire: () => owned,
+        onHandOver: (handOver: (saveLast: boolean) => Promise<void>) => void (fake.handOver = handOver),
+      };
+      return fake;
+    }
+    const rowsOf = async (persistence: SqlJsPersistence): Promise<string[]> => {
+      const db = await testSQLite(persistence).create(config);
+      const result = await db.executeSql('select id from t order by id');
+      return Array.from({ length: result.rows.length }, (_, i) => String(result.rows.item(i)['id']));
+    };
+    const turn = () => new Promise((resolve) => setTimeout(resolve, SAVE_TURN_MS + 50));
+
+    it('reads the stored copy only once this tab owns it: what the other tab saved up to then is there', async () => {
+      const persistence = new MemoryPersistence();
+      const other = await testSQLite(persistence).create(config);
+      await other.executeSql('create table t (id text primary key)');
+      await other.executeSql('insert into t values (?)', ['a']);
+      const tab = ownership();
+      const opening = testSQLite(persistence, undefined, tab).create(config);
+      await other.executeSql('insert into t values (?)', ['b']);
+      await turn();
+      tab.grant();
+      const result = await (await opening).executeSql('select id from t order by id');
+      expect([result.rows.item(0), result.rows.item(1)]).toEqual([{ id: 'a' }, { id: 'b' }]);
+    });
+
+    it.each([
+      ['asked to let go', true, ['a', 'b']],
+      ['taken without being asked', false, ['a']],
+    ])('once %s, it saves what it held only if asked, and nothing after, not even as its page goes', async (_case, saveLast, kept) => {
+      const persistence = new MemoryPersistence();
+      const page = Object.assign(new EventTarget(), { document: Object.assign(new EventTarget(), { visibilityState: 'visible' }) });
+      const tab = ownership();
+      tab.grant();
+      const db = await testSQLite(persistence, page, tab).create(config);
+      await db.executeSql('create table t (id text primary key)');
+      await turn();
+      await db.executeSql('insert into t values (?)', ['a']);
+      // Committed within the save's turn: it waits for the next one.
+      await db.executeSql('insert into t values (?)', ['b']);
+      await tab.handOver(saveLast);
+      await db.executeSql('insert into t values (?)', ['c']);
+      page.dispatchEvent(new Event('pagehide'));
+      await turn();
+      expect(await rowsOf(persistence)).toEqual(kept);
     });
   });
 });

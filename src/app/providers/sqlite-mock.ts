@@ -1,5 +1,6 @@
 import initSqlJs, { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { SQLite, SQLiteDatabaseConfig, SQLiteObject, SQLiteResultSet, SQLiteStatement, resultSetOf } from '../native/sqlite';
+import { TabOwnership } from './sqlite-tab-owner';
 
 /** Where the browser substitute keeps each database's bytes between page loads. */
 export interface SqlJsPersistence {
@@ -53,6 +54,22 @@ export class IndexedDbPersistence implements SqlJsPersistence {
   }
 }
 
+/**
+ * Which tab of the desktop app keeps the stored databases. Each tab holds its own copy and saves it
+ * whole, so a second tab saving its copy would undo what the first one stored meanwhile: only the
+ * tab that owns them may save.
+ */
+export interface SqlJsOwnership {
+  /** Resolves once this tab owns the stored databases, which may wait until its reader takes them over. */
+  acquire(): Promise<void>;
+  /**
+   * What to do once another tab takes them over: `saveLast` when this tab may still save what it
+   * holds before it lets go (it was asked), false when they were taken without asking. Nothing is
+   * saved afterwards.
+   */
+  onHandOver(handOver: (saveLast: boolean) => Promise<void>): void;
+}
+
 export class MemoryPersistence implements SqlJsPersistence {
   readonly stored = new Map<string, Uint8Array>();
   async load(name: string): Promise<Uint8Array | null> {
@@ -103,6 +120,8 @@ class SqlJsObject implements SQLiteObject {
   private latest: Promise<void> = Promise.resolve();
   /** A run of failed saves is reported once, not once per write. */
   private failing = false;
+  /** Another tab owns the stored copy now: this one is stale and is never saved again. */
+  private handedOver = false;
 
   constructor(
     private readonly name: string,
@@ -154,9 +173,15 @@ class SqlJsObject implements SQLiteObject {
    * is written at once, beside the save under way, since the page may not live to start another.
    */
   saveNow(): void {
-    if (!this.dirty) return;
+    if (!this.dirty || this.handedOver) return;
     this.dirty = false;
     this.latest = this.save(this.db.export());
+  }
+
+  /** From now on nothing of this copy is saved: the stored one belongs to another tab. */
+  handOver(): void {
+    this.handedOver = true;
+    this.dirty = false;
   }
 
   private schemaVersion(): number {
@@ -164,6 +189,7 @@ class SqlJsObject implements SQLiteObject {
   }
 
   private committed(): void {
+    if (this.handedOver) return;
     this.dirty = true;
     if (!this.turn) this.startTurn();
   }
@@ -246,6 +272,8 @@ export interface SqlJsPage {
 export interface SqlJsOptions {
   persistence: SqlJsPersistence;
   page?: SqlJsPage;
+  /** Without it, this copy is taken to be the only one. */
+  ownership?: SqlJsOwnership;
   /** The wasm binary when it is not fetched from the app's assets (tests). */
   wasmBinary?: ArrayBuffer;
 }
@@ -256,10 +284,16 @@ export class SQLiteMock extends SQLite {
   private readonly open = new Map<string, Promise<SqlJsObject>>();
   private readonly opened = new Set<SqlJsObject>();
   private readonly options: SqlJsOptions;
+  private owned: Promise<void> | null = null;
 
   constructor(options?: SqlJsOptions) {
     super();
-    this.options = options ?? { persistence: new IndexedDbPersistence(), page: window };
+    this.options = options ?? { persistence: new IndexedDbPersistence(), page: window, ownership: TabOwnership.ofThisPage() };
+    this.options.ownership?.onHandOver(async (saveLast) => {
+      const objects = [...this.opened];
+      if (saveLast) await Promise.all(objects.map((object) => object.flush()));
+      objects.forEach((object) => object.handOver());
+    });
     const page = this.options.page;
     if (page) {
       // A page closed, reloaded or sent to the background may not run again: what waits is saved now.
@@ -297,8 +331,11 @@ export class SQLiteMock extends SQLite {
   }
 
   private async openDatabase(name: string): Promise<SqlJsObject> {
-    // The stored copy is read while the WebAssembly compiles.
-    const [sql, stored] = await Promise.all([this.loadSqlJs(), this.options.persistence.load(name)]);
+    // The stored copy is read while the WebAssembly compiles, once this tab owns it: a tab that
+    // takes it over reads what the other one saved last.
+    this.owned ??= this.options.ownership?.acquire() ?? Promise.resolve();
+    const owned = this.owned;
+    const [sql, stored] = await Promise.all([this.loadSqlJs(), owned.then(() => this.options.persistence.load(name))]);
     const object = new SqlJsObject(name, stored ? new sql.Database(stored) : new sql.Database(), this.options.persistence);
     this.opened.add(object);
     return object;

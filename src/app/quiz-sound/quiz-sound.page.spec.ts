@@ -47,7 +47,7 @@ describe('QuizSoundPage', () => {
     selectLocalByCategory4Choice: vi.fn(),
     selectLocalByPublications: vi.fn(),
     updatePlaySessionId: vi.fn(),
-    updateLatestAnswer: vi.fn(),
+    updateAnswer: vi.fn(),
   };
 
   beforeEach(() => {
@@ -59,7 +59,7 @@ describe('QuizSoundPage', () => {
     contents.selectLocalByCategory4Choice.mockReset().mockImplementation(async () => items);
     contents.selectLocalByPublications.mockReset().mockResolvedValue([]);
     contents.updatePlaySessionId.mockReset().mockResolvedValue(undefined);
-    contents.updateLatestAnswer.mockReset().mockResolvedValue(undefined);
+    contents.updateAnswer.mockReset().mockResolvedValue(undefined);
     for (const fn of Object.values(navigation)) fn.mockReset().mockResolvedValue(true);
     sendWithAdd.mockReset().mockResolvedValue(undefined);
     pickSpeed.mockReset().mockResolvedValue(null);
@@ -227,7 +227,7 @@ describe('QuizSoundPage', () => {
     expect(root.querySelector('[data-mark="wrong"] img')!.className).toContain('animated bounceIn');
     expect(fixture.componentInstance.question!.selected).toEqual([false, true, false]);
     expect(items[0].latestAnswer).toBe(4 | 8);
-    expect(contents.updateLatestAnswer).toHaveBeenCalledWith(items[0]);
+    expect(contents.updateAnswer).toHaveBeenCalledWith(items[0]);
     expect(sendWithAdd).not.toHaveBeenCalledWith('quiz-sound.page', 'answer-quiz', expect.anything());
 
     await markDone('wrong');
@@ -275,7 +275,7 @@ describe('QuizSoundPage', () => {
     expect(page.core.speedType).toBe('4');
 
     let written: () => void = () => undefined;
-    contents.updatePlaySessionId.mockImplementationOnce(() => new Promise<void>((resolve) => (written = resolve)));
+    contents.updateAnswer.mockImplementationOnce(() => new Promise<void>((resolve) => (written = resolve)));
     render();
     await tap(page.question!.seikai.english);
     await markDone('right');

@@ -114,7 +114,7 @@ describe('QuizWordPage', () => {
   });
 
   it('shows no question when the run cannot be set up, and still leads back', async () => {
-    const update = vi.spyOn(ContentsService.prototype, 'updateLatestAnswer');
+    const update = vi.spyOn(ContentsService.prototype, 'updateAnswer');
     const { root, page, navigation } = await open(0);
     expect(page.run).toBeNull();
     expect(rows(root)).toHaveLength(0);

@@ -157,7 +157,7 @@ describe('ResultQuizPage', () => {
     searchIndexes = { selectSearchIndex: vi.fn(), updateSearchIndexPoints: vi.fn(async () => void order.push('write')) };
   });
 
-  it('shows the points and marks, queues the result, plays the fireworks, then writes points and crown', async () => {
+  it('shows the points and marks, queues the result, writes points and crown, then plays the fireworks', async () => {
     const rows = [...wordRun(9, 9), contentsRow({ id: 'c9', latestAnswer: 10 })];
     const fixture = open(runRecord(), rows, categoryRow({ id: 'cat-1', hasCrown: 0, latestPoints: 40 }));
     await settle();
@@ -173,14 +173,16 @@ describe('ResultQuizPage', () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({ cssClass: 'fireworks-modal-class', showBackdrop: false, backdropDismiss: false });
     expect(dialogs[0].componentProps.params.fireworks).toHaveLength(2);
-    expect(categories.updateCategoryPoints).not.toHaveBeenCalled();
+    // Stored while the fireworks are up: an app closed now keeps them.
+    expect(order).toEqual(['view', 'result-quiz', 'write', 'fireworks']);
+    expect(categories.updateCategoryPoints).toHaveBeenCalledWith(expect.objectContaining({ id: 'cat-1', latestPoints: 90, hasCrown: 0 }));
+    expect(root.querySelector('.fireworks-root')?.classList).toContain('fireworks-hidden');
 
     closeDialog();
     await settle();
     fixture.detectChanges();
-    expect(order).toEqual(['view', 'result-quiz', 'fireworks', 'write']);
     expect(resultEvents()).toEqual([{ points: 90, hasCrown: 0 }]);
-    expect(categories.updateCategoryPoints).toHaveBeenCalledWith(expect.objectContaining({ id: 'cat-1', latestPoints: 90, hasCrown: 0 }));
+    expect(categories.updateCategoryPoints).toHaveBeenCalledTimes(1);
     expect(root.querySelector('.fireworks-root')?.className).toBe('fireworks-root fireworks-visible');
     expect([...root.querySelectorAll('.fireworks.fireworks-visible')].map((el) => el.classList[1])).toEqual(['fw-1', 'fw-2']);
   });

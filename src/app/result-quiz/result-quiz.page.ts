@@ -42,8 +42,8 @@ function recoloured(preset: ButtonFrameProps, background: string, border?: strin
 }
 
 /**
- * The end of a quiz run: the run's rows with their marks, the points and the gauge, the fireworks,
- * and then the group's latest points and crown written to the store.
+ * The end of a quiz run: the run's rows with their marks, the points and the gauge, the group's
+ * latest points and crown written to the store, and the fireworks.
  */
 @Component({
   selector: 'app-result-quiz',
@@ -125,7 +125,7 @@ export class ResultQuizPage extends ScreenBase {
     this.markEntered();
   }
 
-  /** The start sequence: rows and marks, points, result event, fireworks, small fireworks, then the write. */
+  /** The start sequence: rows and marks, points, result event and the write, then fireworks and small fireworks. */
   async showResult(): Promise<void> {
     const kind = quizKindOf(this.input.type);
     const runId = this.input.playSessionId;
@@ -147,25 +147,14 @@ export class ResultQuizPage extends ScreenBase {
     if (this.quizes.length === 0) return;
 
     const { fireworksCount, hasCrown } = fireworksOf(points, hadCrown);
-    if (group) {
-      group.latestPoints = points;
-      group.hasCrown = hasCrown;
-    }
     this.logEvent('result-quiz', { points, hasCrown: hadCrown });
+    // Written as soon as they are known, not after the fireworks: an app closed meanwhile keeps the result its reader saw.
+    const written = this.writePoints(group, points, hasCrown);
 
     await this.entered;
     if (!this.isLeft) await this.playFireworks(fireworksCount);
     this.showSmallFireworks(smallFireworksOf(points, fireworksCount));
-
-    // A row that could not be read again is never written: stale values must not clear a crown.
-    if (!group) return;
-    try {
-      if (isCategory(this.input)) await this.categoryService.updateCategoryPoints(group);
-      else await this.searchIndexService.updateSearchIndexPoints(group);
-    } catch (error) {
-      // The group keeps its former points; nothing is shown.
-      console.log('[result-quiz] points not written', error);
-    }
+    await written;
   }
 
   async goRetryQuiz(): Promise<boolean> {
@@ -199,6 +188,20 @@ export class ResultQuizPage extends ScreenBase {
     } catch (error) {
       console.log('[result-quiz] group not read', error);
       return null;
+    }
+  }
+
+  private async writePoints(group: Category | SearchIndex | null, points: number, hasCrown: number): Promise<void> {
+    // A row that could not be read again is never written: stale values must not clear a crown.
+    if (!group) return;
+    group.latestPoints = points;
+    group.hasCrown = hasCrown;
+    try {
+      if (isCategory(this.input)) await this.categoryService.updateCategoryPoints(group);
+      else await this.searchIndexService.updateSearchIndexPoints(group);
+    } catch (error) {
+      // The group keeps its former points; nothing is shown.
+      console.log('[result-quiz] points not written', error);
     }
   }
 

@@ -1,6 +1,7 @@
 // The kit's options are kebab-case attributes (`img-src`, `frame-base`), so their inputs carry aliases.
 /* eslint-disable @angular-eslint/no-input-rename */
 import { Component, Input, OnInit } from '@angular/core';
+import { bookColor } from '../../pipes/book-color.pipe';
 
 /** The short vertical bar that marks a list heading, in the book's colour. */
 @Component({
@@ -16,6 +17,6 @@ export class ListMarkComponent implements OnInit {
   color = '#EFC7CA';
 
   ngOnInit(): void {
-    this.color = this.backgroundColor || this.color;
+    this.color = bookColor(this.backgroundColor) ?? this.color;
   }
 }

@@ -8,6 +8,7 @@ import { Publications } from '../drill-db/drill-app-table-def';
 import { PageService } from '../drill-db/page.service';
 import { PublicationsService } from '../drill-db/publications.service';
 import { SearchIndexService } from '../drill-db/search-index.service';
+import { ToastService } from '../toast/toast.service';
 import {
   BookDownloadService,
   DOWNLOAD_CONFIRM_CANCEL,
@@ -84,6 +85,7 @@ describe('BookDownloadService', () => {
         { provide: PageService, useValue: page },
         { provide: WakeLock, useValue: wakeLock },
         { provide: KEEP_AWAKE_AVAILABLE, useValue: phone },
+        { provide: ToastService, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
         {
           provide: AlertController,
           useValue: {

@@ -9,6 +9,7 @@ import { Publications } from '../drill-db/drill-app-table-def';
 import { PageService } from '../drill-db/page.service';
 import { PublicationsService } from '../drill-db/publications.service';
 import { SearchIndexService } from '../drill-db/search-index.service';
+import { ToastService } from '../toast/toast.service';
 
 /** `contentsDownloaded` of a book whose rows, categories, index entries and pages are all stored. */
 export const CONTENTS_COMPLETE = 2;
@@ -20,6 +21,13 @@ export const DOWNLOAD_CONFIRM_MESSAGE =
 export const DOWNLOAD_CONFIRM_CANCEL = 'キャンセル';
 export const DOWNLOAD_CONFIRM_START = '開始';
 const START_ROLE = 'start';
+
+/** Told when a download leaves some files to the next entry: the book stays closed until then. */
+export const FILES_MISSING_MESSAGE = '一部のファイルをダウンロードできませんでした。もう一度本を開くと、残りをダウンロードします。';
+/** Told when the book opens without the files the server could not give. */
+export const FILES_NOT_FETCHED_MESSAGE = '一部のファイルをダウンロードできませんでした。';
+/** Long enough to read the longer notice. */
+const NOTICE_MS = 4000;
 
 /** Where the gauge stands after each step that follows the content step. */
 export const GAUGE_AFTER = { categories: 92, searchIndex: 94, pages: 96, marked: 98, done: 100 } as const;
@@ -67,6 +75,7 @@ export class BookDownloadService {
   private readonly alerts = inject(AlertController);
   private readonly wakeLock = inject(WakeLock);
   private readonly keepAwakeAvailable = inject(KEEP_AWAKE_AVAILABLE);
+  private readonly toasts = inject(ToastService);
 
   private readonly running = new Map<string, RunningDownload>();
   private wakeHolders = 0;
@@ -172,7 +181,10 @@ export class BookDownloadService {
       // when its request or some files failed, so it is asked what it achieved.
       const contents = await this.contentsService.downloadBook(book, (percent: number) => report(percent), forceAll);
       if (!contents.rowsStored) throw new ContentsNotStoredError(book.id);
-      if (!(await this.contentsService.holdsAllFiles(book.id))) throw new FilesMissingError(book.id);
+      const holdsAllFiles = await this.contentsService.holdsAllFiles(book.id);
+      if (!holdsAllFiles) void this.tell(FILES_MISSING_MESSAGE);
+      else if (contents.filesLacking > 0) void this.tell(FILES_NOT_FETCHED_MESSAGE);
+      if (!holdsAllFiles) throw new FilesMissingError(book.id);
       await this.categoryService.download(book.id);
       report(GAUGE_AFTER.categories);
       await this.searchIndexService.download(book.id);
@@ -190,6 +202,16 @@ export class BookDownloadService {
       console.warn('[book-download]', book.id, error);
       if (awake) void this.releaseWakeLock();
       return false;
+    }
+  }
+
+  /** One notice of a download, over whichever screen it ends on. Never fails. */
+  private async tell(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, position: 'bottom', duration: NOTICE_MS });
+      await toast.present();
+    } catch {
+      // The book is as the download left it, told or not.
     }
   }
 

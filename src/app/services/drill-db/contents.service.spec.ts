@@ -149,11 +149,11 @@ describe('ContentsService', () => {
         { playSessionId: '1700000000000' },
       ],
       [
-        'latestAnswer',
-        (s: ContentsService, c: Contents) => s.updateLatestAnswer(edited(c, { latestAnswer: 12, bookmark: 1 })),
-        { latestAnswer: 12 },
+        'latestAnswer with playSessionId',
+        (s: ContentsService, c: Contents) => s.updateAnswer(edited(c, { latestAnswer: 12, playSessionId: '1700000000001', bookmark: 1 })),
+        { latestAnswer: 12, playSessionId: '1700000000001' },
       ],
-    ])('%s writes its one column of that item', async (_column, write, changed) => {
+    ])('%s writes its columns of that item', async (_column, write, changed) => {
       const before = await stored('x');
       await write(service, before);
       expect(await stored('x')).toEqual({ ...before, ...changed });
@@ -183,6 +183,6 @@ describe('ContentsService on a database that fails', () => {
     expect(await service.selectLocalByCategory4Quiz({ id: 'c1' })).toEqual([]);
     expect(await service.selectLocalByPlaySessionId('1700000000000')).toEqual([]);
     await expect(service.updateBookmark(contentsRow({ id: 'x' }))).rejects.toBeDefined();
-    await expect(service.updateLatestAnswer(contentsRow({ id: 'x' }))).rejects.toBeDefined();
+    await expect(service.updateAnswer(contentsRow({ id: 'x' }))).rejects.toBeDefined();
   });
 });

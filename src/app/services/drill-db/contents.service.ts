@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { isNativePlatform } from '../../native/platform';
-import { FileResourceService } from '../file-resource/file-resource.service';
+import { ContentsFilesRun, FileResourceService } from '../file-resource/file-resource.service';
 import { ServerApiService } from '../server-api/server-api.service';
 import { Category, Contents, ContentsDef, Publications, SearchIndex } from './drill-app-table-def';
 import { DrillDBService } from './drill-db.service';
@@ -67,7 +67,8 @@ const DELETE_BY_PUBLICATIONS_SQL = 'delete from Contents where publicationsId = 
 
 const UPDATE_BOOKMARK_SQL = 'update Contents set bookmark = ? where id = ?';
 const UPDATE_PLAY_SESSION_ID_SQL = 'update Contents set playSessionId = ? where id = ?';
-const UPDATE_LATEST_ANSWER_SQL = 'update Contents set latestAnswer = ? where id = ?';
+// A first answer's bits and its stamp go in one statement: a row stopped between the two would count as answered but belong to no run.
+const UPDATE_ANSWER_SQL = 'update Contents set latestAnswer = ?, playSessionId = ? where id = ?';
 const UPDATE_DOWNLOADS_ALL_SQL = 'update Contents set downloads = downloadsDef where publicationsId = ?';
 
 /** What one run of the content step achieved. */
@@ -76,6 +77,8 @@ export interface ContentsDownloadResult {
   rows: Contents[];
   /** Whether this run asked the server, stored the book's rows and marked them: only then may the book count as complete. */
   rowsStored: boolean;
+  /** The files this run counted as done without them: the server has none, or none whole. */
+  filesLacking: number;
 }
 
 const COUNT_NOT_DOWNLOADED_SQL = 'select count(*) as missing from Contents where publicationsId = ? and downloads < downloadsDef';
@@ -158,8 +161,8 @@ export class ContentsService {
 
     notify(10, 0, 0, 1, '端末のデータ確認中', '');
     const local = await this.db.selectWithType<Contents>(SELECT_BY_PUBLICATIONS_SQL, [id]);
-    if (!local) return { rows: [], rowsStored: false };
-    const early = { rows: local, rowsStored: false };
+    if (!local) return { rows: [], rowsStored: false, filesLacking: 0 };
+    const early = { rows: local, rowsStored: false, filesLacking: 0 };
 
     notify(20, 0, 0, 2, 'ダウンロード中', '');
     const rows = await this.requestRows(id, forceAll ? 0 : maxUpdateTimeOf(local));
@@ -183,6 +186,7 @@ export class ContentsService {
 
     // A reply without rows changes no file: what an earlier run left missing is fetched below,
     // one by one, rather than the whole archive again.
+    const run = new ContentsFilesRun();
     if (rows.length > 0 && (await this.tryArchive(publications, stored, notify))) {
       notify(80, 0, 0, 8, '1つずつダウンロードのスキップ', '');
     } else {
@@ -190,6 +194,7 @@ export class ContentsService {
         rows.map((row) => this.dataExchange(row)),
         FILE_BY_FILE_PASS,
         notify,
+        run,
       );
     }
 
@@ -197,9 +202,9 @@ export class ContentsService {
     if (missing.length === 0) {
       notify(90, 0, 0, 9, 'エラーリソースのダウンロード', '');
     } else {
-      await this.saveFiles(missing, REPAIR_PASS, notify);
+      await this.saveFiles(missing, REPAIR_PASS, notify, run);
     }
-    return { rows: stored, rowsStored: true };
+    return { rows: stored, rowsStored: true, filesLacking: run.lacking };
   }
 
   /** Whether every file the book's rows name is stored (or known to be absent on the server); false when the count fails. */
@@ -259,7 +264,12 @@ export class ContentsService {
   }
 
   /** One row's files after another within a ten-point band; a row that fails is counted and passed over. */
-  private async saveFiles(rows: readonly Contents[], pass: FilePass, notify: DownloadProgressCallback): Promise<void> {
+  private async saveFiles(
+    rows: readonly Contents[],
+    pass: FilePass,
+    notify: DownloadProgressCallback,
+    run: ContentsFilesRun,
+  ): Promise<void> {
     const total = rows.reduce((sum, row) => sum + filesOf(row), 0);
     const storedKeys = rows.length > 0 ? await this.files.storedKeys() : null;
     const rest = new RemainingTime();
@@ -267,7 +277,7 @@ export class ContentsService {
     for (const row of rows) {
       let step = pass.stored;
       try {
-        await this.files.saveContentsResources(row, storedKeys);
+        await this.files.saveContentsResources(row, storedKeys, run);
       } catch {
         // The row keeps `downloads` below `downloadsDef`, so a later pass fetches what it lacks.
         step = pass.failed;
@@ -343,8 +353,9 @@ export class ContentsService {
     await this.db.update(UPDATE_PLAY_SESSION_ID_SQL, [contents.playSessionId, contents.id]);
   }
 
-  async updateLatestAnswer(contents: Pick<Contents, 'id' | 'latestAnswer'>): Promise<void> {
-    await this.db.update(UPDATE_LATEST_ANSWER_SQL, [contents.latestAnswer, contents.id]);
+  /** A quiz's first answer to the item: its `latestAnswer` and its `playSessionId`, both or neither. */
+  async updateAnswer(contents: Pick<Contents, 'id' | 'latestAnswer' | 'playSessionId'>): Promise<void> {
+    await this.db.update(UPDATE_ANSWER_SQL, [contents.latestAnswer, contents.playSessionId, contents.id]);
   }
 
   /** Once a book's archive is unpacked, every one of its items holds all its files. */

@@ -67,9 +67,25 @@ function isNotOnServer(error: unknown): boolean {
   return error instanceof ServerApiError && error.error.status === 404;
 }
 
-/** A reply cut short is a failed transfer, not a stored file. */
-function checkWhole(bytes: Uint8Array, filename: string): void {
-  if (!isWholeFile(bytes)) throw new Error(`the reply for ${filename} is cut short`);
+/** A reply that brought no file, or one cut short: a failed transfer, not a stored file. */
+export class IncompleteReplyError extends Error {
+  constructor(readonly record: PathRecord) {
+    super(`the reply for ${record.filename} is empty or cut short`);
+  }
+}
+
+function checkWhole(bytes: Uint8Array, record: PathRecord): void {
+  if (!isWholeFile(bytes)) throw new IncompleteReplyError(record);
+}
+
+/**
+ * One download of a book's files. A file that comes back empty or cut short is taken for a failed
+ * transfer at first; when it does so again in a later run, it counts as a file the server lacks, as
+ * a 404 does, so that the book opens with what it has.
+ */
+export class ContentsFilesRun {
+  /** The files this run counted as not on the server. */
+  lacking = 0;
 }
 
 /** The bytes a data URL holds, read back from its text: no second read of the blob. */
@@ -85,8 +101,7 @@ function hasCode(error: unknown, code: number): boolean {
  * A fetched file as data URL text; a reply that names no media type gets the one of the file's
  * ending. The browser encodes it: a loop of our own took longer than the request itself.
  */
-function dataURLOf(body: unknown, filename: string): Promise<string> {
-  if (!(body instanceof Blob)) return Promise.reject(new Error(`the reply for ${filename} holds no file`));
+function dataURLOf(body: Blob, filename: string): Promise<string> {
   const typed = body.type ? body : new Blob([body], { type: mediaTypeOf(filename) });
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -123,6 +138,8 @@ export class FileResourceService implements LocalResourceReader {
   private readonly api = inject(ServerApiService);
   private readonly db = inject(DrillDBService);
   private readonly platform = inject(Platform);
+  /** The files whose reply came back empty or cut short, by local path, with the run that saw it first. */
+  private readonly incompleteReplies = new Map<string, ContentsFilesRun>();
 
   bannerLocalPath(banner: Banner): PathRecord | null {
     return this.bannerPath(banner, isNativePlatform());
@@ -281,21 +298,22 @@ export class FileResourceService implements LocalResourceReader {
     const mayBeStored = !storedKeys || storedKeys.has(record.localPath);
     if (mayBeStored && (await this.existsFile(record))) return;
     const reply = await this.api.fileAsync(serverPath);
-    if (!(reply.data instanceof Blob)) throw new Error(`the reply for ${record.filename} holds no file`);
+    if (!(reply.data instanceof Blob)) throw new IncompleteReplyError(record);
     await this.platform.ready();
     if (!isNativePlatform()) {
       const dataURL = await dataURLOf(reply.data, record.filename);
-      checkWhole(dataURLBytes(dataURL), record.filename);
+      checkWhole(dataURLBytes(dataURL), record);
       await this.store.set(record.localPath, dataURL);
       // Two rows may share a file: the second finds it stored, as it would by asking.
       storedKeys?.add(record.localPath);
-      return;
+    } else {
+      // Read once, checked, and written as the bytes read.
+      const bytes = await blobBytes(reply.data);
+      checkWhole(bytes, record);
+      await this.ensureDirs(record.resourceDir);
+      await this.saveFile(record, bytes);
     }
-    // Read once, checked, and written as the bytes read.
-    const bytes = await blobBytes(reply.data);
-    checkWhole(bytes, record.filename);
-    await this.ensureDirs(record.resourceDir);
-    await this.saveFile(record, bytes);
+    this.incompleteReplies.delete(record.localPath);
   }
 
   /** Every kind is tried, one after another; fails once all were tried when any of them failed. */
@@ -337,17 +355,19 @@ export class FileResourceService implements LocalResourceReader {
 
   /**
    * The picture and the audio, then the counter; fails when either file or the counter failed. A
-   * file the server does not have counts as done, so one missing file never holds a book back.
+   * file the server does not have counts as done, so one missing file never holds a book back; so
+   * does one that comes back empty or cut short in `run` after an earlier run saw it so.
    */
-  async saveContentsResources(contents: Contents, storedKeys?: Set<string> | null): Promise<void> {
+  async saveContentsResources(contents: Contents, storedKeys?: Set<string> | null, run = new ContentsFilesRun()): Promise<void> {
     let failed = 0;
     for (const kind of CONTENTS_DOWNLOAD_TYPES) {
       try {
         await this.saveContentsResource(contents, kind, storedKeys);
       } catch (error) {
-        if (isNotOnServer(error)) {
+        if (this.isLacking(error, run)) {
           // Said once: the row is then counted as stored and not asked for again.
           console.warn('[file-resource] not on the server:', contents.publicationsId, contents[kind]);
+          run.lacking++;
           continue;
         }
         // Noted; the row's other file is still fetched.
@@ -356,6 +376,18 @@ export class FileResourceService implements LocalResourceReader {
     }
     if (failed > 0) throw new Error(`${failed} file(s) of ${contents.id} not stored`);
     await this.updateContentsDownloads(contents);
+  }
+
+  /** A 404, or a reply incomplete again after an earlier run's: the server has no whole file to give. */
+  private isLacking(error: unknown, run: ContentsFilesRun): boolean {
+    if (isNotOnServer(error)) return true;
+    if (!(error instanceof IncompleteReplyError)) return false;
+    const path = error.record.localPath;
+    const first = this.incompleteReplies.get(path);
+    if (!first) this.incompleteReplies.set(path, run);
+    if (!first || first === run) return false;
+    this.incompleteReplies.delete(path);
+    return true;
   }
 
   async updatePublicationsDownloads(publications: Pick<Publications, 'id'>): Promise<void> {

@@ -9,6 +9,7 @@ import { AppVersionMock } from '../../providers/app-version-mock';
 import { DeviceMock } from '../../providers/device-mock';
 import { provideInterceptedHttp } from '../server-api-interceptor/server-api-interceptor.testing';
 import { ServerApiError } from '../server-api/server-api.service';
+import { InquiryValues } from './inquiry';
 import { InquiryRefusedError, InquiryService, SEND_MAIL_PATH } from './inquiry.service';
 
 const ADDRESS = `${AppConfig.CUSTOM_DOMAIN_URL_BASE()}${SEND_MAIL_PATH}`;
@@ -80,8 +81,14 @@ describe('InquiryService', () => {
     ['a reply address with a line break', { replyTo: 'user@example.jp\r\nBcc: x@evil.example' }],
     ['an empty reply address', { replyTo: '' }],
     ['a subject id the form does not offer', { subjectId: 's9' }],
+    ['a reply address in a list', { replyTo: ['a@b.cd'] }],
+    ['a message that is no text', { message: { text: '一行目\n二行目' } }],
+    ['a message left out', { message: undefined }],
+    ['a subject id in a list', { subjectId: ['s1'] }],
   ])('refuses %s without posting', async (_case, change) => {
-    await expect(service.sendMail({ ...VALUES, ...change })).rejects.toBeInstanceOf(InquiryRefusedError);
+    // The values come from a record read back from JSON text: any shape can arrive.
+    const values = { ...VALUES, ...change } as unknown as InquiryValues;
+    await expect(service.sendMail(values)).rejects.toBeInstanceOf(InquiryRefusedError);
     backend.expectNone(ADDRESS);
   });
 

@@ -28,10 +28,14 @@ export class InquiryService {
   private readonly device = inject(Device);
 
   /**
-   * Posts the inquiry; resolves once the server has taken it. The address is checked again and the
-   * subject taken from its id, since the record that carried them here is only JSON text.
+   * Posts the inquiry; resolves once the server has taken it. The values are checked to be text and
+   * the address checked again, and the subject taken from its id, since the record that carried them
+   * here is only JSON text: a list or an object in it would pass the checks and go out as it is.
    */
   async sendMail(values: InquiryValues): Promise<void> {
+    const texts = [values.replyTo, values.subjectId, values.message];
+    if (!texts.every((value: unknown) => typeof value === 'string'))
+      throw new InquiryRefusedError('the inquiry holds values that are not text');
     const subject = subjectText(values.subjectId);
     if (subject === null || !isReplyToValid(values.replyTo)) throw new InquiryRefusedError('the inquiry fails the form checks');
     const appVersion = await this.appVersion.getVersionNumber();

@@ -210,6 +210,23 @@ describe('QuizRun on the store', () => {
     expect(useLog).toHaveBeenCalledTimes(2);
   });
 
+  it('stores a first answer and its stamp together: an app stopped after its first write keeps the row in its run', async () => {
+    await seed(rows(5, { categoryId: 'c1' }));
+    const run = (await QuizRun.setUp(deps, input(), WORD_QUIZ)) as QuizRun;
+    const question = run.current;
+    // Killed once its first write has reached the store: nothing after it ever does.
+    const write = db.update.bind(db);
+    let writes = 0;
+    vi.spyOn(db, 'update').mockImplementation((sql, params) => (++writes === 1 ? write(sql, params) : new Promise(() => undefined)));
+    void run.recordAnswer(run.judge(question, wrongPosition(run))!);
+    await vi.waitFor(() => expect(writes).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const row = await stored(question.seikai.id);
+    expect([row?.latestAnswer, row?.playSessionId]).toEqual([33, question.seikai.playSessionId]);
+    expect((await contents.selectLocalByPlaySessionId('1600000000000')).map((r) => r.id)).toEqual([question.seikai.id]);
+  });
+
   it('takes no tap once a question is answered right, nor once the run has ended', async () => {
     await seed(rows(5, { categoryId: 'c1' }));
     const run = (await QuizRun.setUp(deps, input(), WORD_QUIZ)) as QuizRun;
@@ -228,20 +245,17 @@ describe('QuizRun on the store', () => {
     expect(run.advance()).toBe(false);
   });
 
-  it('writes nothing for a later tap, and skips the stamp and the history when the answer cannot be written', async () => {
+  it('writes nothing for a later tap, and skips the history when the answer cannot be written', async () => {
     await seed(rows(5, { categoryId: 'c1' }));
     const run = (await QuizRun.setUp(deps, input(), SOUND_QUIZ)) as QuizRun;
     const question = run.current;
-    const update = vi.spyOn(contents, 'updateLatestAnswer').mockRejectedValueOnce(undefined);
-    const stamp = vi.spyOn(contents, 'updatePlaySessionId');
+    const update = vi.spyOn(contents, 'updateAnswer').mockRejectedValueOnce(undefined);
     await run.recordAnswer(run.judge(question, wrongPosition(run))!);
-    expect(stamp).not.toHaveBeenCalled();
     expect(useLog).not.toHaveBeenCalled();
     expect(question.seikai.latestAnswer).toBe(12);
 
     await run.recordAnswer(run.judge(question, rightPosition(run))!);
     expect(update).toHaveBeenCalledTimes(1);
-    expect(stamp).not.toHaveBeenCalled();
     expect(useLog).toHaveBeenCalledTimes(1);
   });
 
@@ -250,9 +264,13 @@ describe('QuizRun on the store', () => {
     const run = (await QuizRun.setUp(deps, input({ searchCondition: '1' }), WORD_QUIZ)) as QuizRun;
     expect(run.isLast).toBe(true);
     let release: () => void = () => undefined;
-    vi.spyOn(contents, 'updatePlaySessionId').mockImplementationOnce(async (row) => {
+    vi.spyOn(contents, 'updateAnswer').mockImplementationOnce(async (row) => {
       await new Promise<void>((resolve) => (release = resolve));
-      await db.update('update Contents set playSessionId = ? where id = ?', [row.playSessionId, row.id]);
+      await db.update('update Contents set latestAnswer = ?, playSessionId = ? where id = ?', [
+        row.latestAnswer,
+        row.playSessionId,
+        row.id,
+      ]);
     });
     void run.recordAnswer(run.judge(run.current, rightPosition(run))!);
     let settled = false;

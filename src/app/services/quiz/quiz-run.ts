@@ -67,8 +67,7 @@ export interface QuizRunDeps {
     | 'selectLocalByCategory4Choice'
     | 'selectLocalBySearchIndex4Choice'
     | 'selectLocalByPublications'
-    | 'updateLatestAnswer'
-    | 'updatePlaySessionId'
+    | 'updateAnswer'
   >;
   history: Pick<PublicationsHistoryService, 'useLog'>;
   log: Pick<SendDataQueueService, 'sendWithAdd'>;
@@ -221,9 +220,9 @@ export class QuizRun {
   }
 
   /**
-   * What a judged tap records: on the first tap of a question its answer bits and its stamp (the
-   * second write once the first has completed), then on every tap the book's history entry. A
-   * failed write skips what follows it; the row in memory keeps the new values.
+   * What a judged tap records: on the first tap of a question its answer bits and its stamp, in one
+   * write, then on every tap the book's history entry. A failed write skips the history; the row in
+   * memory keeps the new values.
    */
   recordAnswer(judgement: QuizJudgement): Promise<void> {
     const run = this.recording.then(() => this.write(judgement));
@@ -269,8 +268,7 @@ export class QuizRun {
         const row = question.seikai;
         row.latestAnswer = nextLatestAnswer(row.latestAnswer, this.kind, right);
         row.playSessionId = String(this.deps.clock());
-        await this.deps.contents.updateLatestAnswer(row);
-        await this.deps.contents.updatePlaySessionId(row);
+        await this.deps.contents.updateAnswer(row);
       }
     } catch {
       // Not reported: the run goes on, and no later tap repeats the write.

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, ɵREQUESTS_CONTRIBUTE_TO_STABILITY } from '@angular/common/http';
+import { HttpErrorResponse, HttpEventType, ɵREQUESTS_CONTRIBUTE_TO_STABILITY } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -9,7 +9,7 @@ import { AppConfig } from '../../providers/app-config';
 import { AppDateProvider } from '../../providers/app-date.provider';
 import { SystemConfig, SystemConfigProvider, defaultSystemConfig } from '../../providers/system-config.provider';
 import { provideInterceptedHttp } from '../server-api-interceptor/server-api-interceptor.testing';
-import { ServerApiError, ServerApiService, buildQueryString } from './server-api.service';
+import { FILE_REPLY_TIMEOUT_MS, ServerApiError, ServerApiService, buildQueryString } from './server-api.service';
 
 const BASE = AppConfig.CUSTOM_DOMAIN_URL_BASE();
 const RESOURCES = `${BASE}/s3/${AppConfig.S3_BUCKET()}`;
@@ -226,6 +226,37 @@ describe('ServerApiService', () => {
     await expect(second).rejects.toMatchObject({ code: 12 });
     expect(files.files.get('zip/b1.zip')).toEqual(new Uint8Array([7]));
   });
+
+  it.each([
+    ['a resource file', (api: ServerApiService) => api.fileAsync('/image/a.png'), `${RESOURCES}/image/a.png`],
+    [
+      'an archive',
+      (api: ServerApiService) => api.fileAsyncRaw('https://storage.example.com/b1.zip?s=1', 'zip', 'b1.zip'),
+      'https://storage.example.com/b1.zip?s=1',
+    ],
+  ])(
+    'gives up %s whose reply brings nothing for the bound, as a dropped connection, while bytes that keep coming hold it',
+    async (_kind, fetch, address) => {
+      vi.useFakeTimers();
+      try {
+        const pending = fetch(api);
+        pending.catch(() => undefined);
+        const request = backend.expectOne(address);
+        await vi.advanceTimersByTimeAsync(FILE_REPLY_TIMEOUT_MS - 1);
+        request.event({ type: HttpEventType.DownloadProgress, loaded: 100 });
+        await vi.advanceTimersByTimeAsync(FILE_REPLY_TIMEOUT_MS - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(pending).rejects.toBeInstanceOf(ServerApiError);
+        await expect(pending).rejects.toMatchObject({ error: { status: 0 } });
+        // The request itself is ended, not left to answer later.
+        expect(request.cancelled).toBe(true);
+        expect(files.files.has('zip/b1.zip')).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('reports image and mp3 fetches through their callbacks', async () => {
     const done = vi.fn();

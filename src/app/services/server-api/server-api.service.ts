@@ -4,18 +4,31 @@ import {
   HttpClient,
   HttpErrorResponse,
   HttpEvent,
+  HttpEventType,
   HttpHandler,
   HttpHeaders,
   HttpInterceptor,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, filter, firstValueFrom, timeout } from 'rxjs';
 import { FILE_EXISTS_CODE, FileSystem, FileSystemError } from '../../native/file-system';
 import { AppConfig } from '../../providers/app-config';
 import { AppDateProvider } from '../../providers/app-date.provider';
 import { SystemConfig, SystemConfigProvider } from '../../providers/system-config.provider';
+
+/**
+ * A file request that has brought nothing of its reply for this long is given up, as a dropped
+ * connection is: the time since it was sent, or since its last bytes came.
+ */
+export const FILE_REPLY_TIMEOUT_MS = 30_000;
+
+/** `FILE_REPLY_TIMEOUT_MS`, which a test may shorten. */
+export const FILE_REPLY_TIMEOUT = new InjectionToken<number>('FILE_REPLY_TIMEOUT', {
+  providedIn: 'root',
+  factory: () => FILE_REPLY_TIMEOUT_MS,
+});
 
 /** The error code of a reply whose id token the server refused. */
 export const INVALID_ID_TOKEN = 99901;
@@ -116,6 +129,7 @@ export class ServerApiService {
   /** Resource files: the same interceptors and backend, no render asked for each reply. */
   private readonly files = new HttpClient(new InterceptedBackend(inject(HTTP_INTERCEPTORS, { optional: true }) ?? [], inject(HttpBackend)));
   private readonly fileSystem = inject(FileSystem);
+  private readonly fileReplyTimeout = inject(FILE_REPLY_TIMEOUT);
 
   postAsync(job: PostJob, params?: QueryParameters): Promise<ServerApiResponse> {
     return this.postAsync2(job.apiPath, job.postData, params);
@@ -141,7 +155,7 @@ export class ServerApiService {
   async fileAsync(filePath: string): Promise<ServerApiFileResponse> {
     const url = this.resourceUrl(filePath);
     try {
-      const reply = await firstValueFrom(this.files.get(url, { observe: 'response', responseType: 'blob' }));
+      const reply = await this.fileReply(this.files, url);
       return { data: reply.body ?? undefined, url, status: reply.status, headers: reply.headers };
     } catch (error) {
       throw new ServerApiError(asHttpError(error, url), url);
@@ -152,7 +166,7 @@ export class ServerApiService {
   async fileAsyncRaw(address: string, directory: string, fileName: string): Promise<void> {
     let body: Blob | null;
     try {
-      body = (await firstValueFrom(this.http.get(address, { observe: 'response', responseType: 'blob' }))).body;
+      body = (await this.fileReply(this.http, address)).body;
     } catch (error) {
       const url = address.split('?')[0];
       throw new ServerApiError(asHttpError(error, url), url);
@@ -184,6 +198,20 @@ export class ServerApiService {
     let result: ServerApiResponse | string | undefined;
     for (const request of requests) result = await this.queuePromise(request);
     return result;
+  }
+
+  /**
+   * A file's reply, given up once nothing of it has come for the time-out: a server that never
+   * answers must not hold a download, and the reader under its overlay, for good. Its progress is
+   * watched, so a large file that keeps coming is never cut.
+   */
+  private fileReply(client: HttpClient, address: string): Promise<HttpResponse<Blob>> {
+    return firstValueFrom(
+      client.get(address, { observe: 'events', reportProgress: true, responseType: 'blob' }).pipe(
+        timeout(this.fileReplyTimeout),
+        filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
+      ),
+    );
   }
 
   private resourceUrl(path: string): string {
