@@ -1,20 +1,15 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
 import { armFaults, loggedRequests, recordedMails, resetContentServer, setNews } from './support/content-server';
+import { ShotOptions, shot, shown } from './support/screens';
 import { openShelf, shelf, waitForOverlayGone } from './support/shelf';
-
-/** The screen of that selector that is shown (Ionic keeps the left ones in the page, hidden). */
-const screen = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 const backArrow = (scope: Locator): Locator => scope.getByRole('button', { name: 'もどる' });
 
 const REPLY_TO = 'reader.one+mimiro@example.jp';
 const MESSAGE = '音声が再生されません。\n  <b>２ページ目</b> から先です。';
 
-/** A screenshot once the page transition has ended. */
-async function shot(page: Page, path: string, fullPage = false): Promise<void> {
-  await expect(page.locator('.ion-page.ion-page-invisible, ion-menu.show-menu')).toHaveCount(0);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path, fullPage });
-}
+/** Screenshots once the page transition and the menu that led here have ended. */
+const STILL: ShotOptions = { afterTransitions: true, settleMs: 600 };
+const STILL_WHOLE: ShotOptions = { ...STILL, fullPage: true };
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await shelf(page).getByRole('button', { name: 'メニュー' }).click();
@@ -29,51 +24,51 @@ test.beforeEach(async ({ request }) => {
 test('about shows the version; terms, their link to the policy, and back twice return to about', async ({ page }, testInfo) => {
   await openShelf(page);
   await openFromMenu(page, 'アプリについて');
-  const about = screen(page, 'app-about-app');
+  const about = shown(page, 'app-about-app');
   await expect(about.locator('.about-version')).toHaveText('バージョン\u00a01.0.0');
   await expect(about.getByText('みみろ', { exact: true })).toBeVisible();
-  await shot(page, testInfo.outputPath('about.png'));
+  await shot(page, testInfo, 'about', STILL);
 
   await about.getByRole('button', { name: '利用規約' }).click();
-  const term = screen(page, 'app-term');
+  const term = shown(page, 'app-term');
   await expect(term.locator('ion-title')).toHaveText('利用規約 | みみろ');
   await expect(term.locator('h2')).toHaveCount(14);
-  await shot(page, testInfo.outputPath('term.png'));
+  await shot(page, testInfo, 'term', STILL);
   await term.getByRole('link', { name: '個人情報保護方針' }).click();
 
-  const policy = screen(page, 'app-privacy-policy');
+  const policy = shown(page, 'app-privacy-policy');
   await expect(policy.locator('ion-title')).toHaveText('個人情報保護方針 | みみろ');
-  await shot(page, testInfo.outputPath('privacy-policy.png'));
+  await shot(page, testInfo, 'privacy-policy', STILL);
   await backArrow(policy).click();
-  await expect(screen(page, 'app-term').locator('h1')).toBeVisible();
-  await backArrow(screen(page, 'app-term')).click();
-  await expect(screen(page, 'app-about-app').locator('.about-version')).toHaveText('バージョン\u00a01.0.0');
+  await expect(shown(page, 'app-term').locator('h1')).toBeVisible();
+  await backArrow(shown(page, 'app-term')).click();
+  await expect(shown(page, 'app-about-app').locator('.about-version')).toHaveText('バージョン\u00a01.0.0');
 
   // The policy opened from about returns to about.
-  await screen(page, 'app-about-app').getByRole('button', { name: '個人情報保護方針' }).click();
-  await backArrow(screen(page, 'app-privacy-policy')).click();
-  await expect(screen(page, 'app-about-app').locator('.about-version')).toBeVisible();
+  await shown(page, 'app-about-app').getByRole('button', { name: '個人情報保護方針' }).click();
+  await backArrow(shown(page, 'app-privacy-policy')).click();
+  await expect(shown(page, 'app-about-app').locator('.about-version')).toBeVisible();
 });
 
 test.describe('the inquiry', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   /** From the shelf through the advice and the form onto the review screen. */
-  async function fillInquiry(page: Page, testInfo?: { outputPath(name: string): string }): Promise<Locator> {
+  async function fillInquiry(page: Page, testInfo?: TestInfo): Promise<Locator> {
     await openShelf(page);
     // The caption carries readings between its characters.
     await openFromMenu(page, 'お問');
-    const setting = screen(page, 'app-inquiry-setting');
+    const setting = shown(page, 'app-inquiry-setting');
     await expect(setting.locator('.address-field')).toHaveValue('info@parune.example');
     if (testInfo) {
       await setting.getByRole('button', { name: '上記アドレスをコピー' }).click();
       await expect(page.locator('ion-toast')).toContainText('クリップボードへコピーしました。');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('info@parune.example');
-      await shot(page, testInfo.outputPath('inquiry-setting.png'), true);
+      await shot(page, testInfo, 'inquiry-setting', STILL_WHOLE);
     }
     await setting.getByRole('button', { name: '設定したため、次へ' }).click();
 
-    const form = screen(page, 'app-inquiry-form');
+    const form = shown(page, 'app-inquiry-form');
     await expect(form.locator('app-app-button.inactive')).toBeVisible();
     await form.locator('ion-input input').fill(REPLY_TO);
     await form.locator('ion-select').click();
@@ -83,9 +78,9 @@ test.describe('the inquiry', () => {
     await form.locator('ion-textarea textarea').fill(MESSAGE);
     const confirm = form.getByRole('button', { name: '送信内容の確認' });
     await expect(confirm).toBeVisible();
-    if (testInfo) await shot(page, testInfo.outputPath('inquiry-form.png'), true);
+    if (testInfo) await shot(page, testInfo, 'inquiry-form', STILL_WHOLE);
     await confirm.click();
-    return screen(page, 'app-inquiry-confirm');
+    return shown(page, 'app-inquiry-confirm');
   }
 
   test('sends exactly the typed values with the device to the server and ends on the sent screen, then the shelf', async ({
@@ -95,13 +90,13 @@ test.describe('the inquiry', () => {
     const review = await fillInquiry(page, testInfo);
     await expect(review.getByTestId('message')).toHaveText(MESSAGE, { useInnerText: true });
     await expect(review.getByTestId('subject')).toHaveText('③その他');
-    await shot(page, testInfo.outputPath('inquiry-confirm.png'), true);
+    await shot(page, testInfo, 'inquiry-confirm', STILL_WHOLE);
 
     await review.getByRole('button', { name: 'この内容で送信する' }).click();
-    const done = screen(page, 'app-inquiry-complete');
+    const done = shown(page, 'app-inquiry-complete');
     await expect(done.getByText('送信完了しました。')).toBeVisible();
     await waitForOverlayGone(page);
-    await shot(page, testInfo.outputPath('inquiry-complete.png'));
+    await shot(page, testInfo, 'inquiry-complete', STILL);
 
     const [sent, ...more] = await loggedRequests(request, '/backend/SendMail');
     expect(more).toEqual([]);
@@ -149,7 +144,7 @@ test.describe('the inquiry', () => {
     expect(await recordedMails(request)).toEqual([]);
 
     await review.getByRole('button', { name: '内容を修正する' }).click();
-    const form = screen(page, 'app-inquiry-form');
+    const form = shown(page, 'app-inquiry-form');
     await expect(form.locator('ion-input input')).toHaveValue(REPLY_TO);
     await expect(form.getByRole('button', { name: '送信内容の確認' })).toBeVisible();
   });

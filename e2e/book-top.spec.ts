@@ -1,17 +1,10 @@
-import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
+import { NOQUIZ_BOOK, QUIZ_BOOK } from './support/app';
 import { Fault, LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
-import { shown, shownRecord } from './support/screens';
-import { bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
+import { shot, shown, shownRecord } from './support/screens';
+import { backOnShelf, bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
 
-/** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
-async function backOnShelf(page: Page): Promise<void> {
-  await expect(page.locator('app-tutorial, app-publications, app-publications-noquiz')).toHaveCount(0, { timeout: 45_000 });
-  await expect(shelf(page)).toBeVisible();
-}
-
-const QUIZ_BOOK = 'mimiro-1000000000001';
-const NOQUIZ_BOOK = 'mimiro-1000000000002';
 const BUCKET = 'mimiro-dev-resources';
 const PROMPT = '大容量データをダウンロードしますので、Wi-Fiにて実行されることを推奨します。ダウンロードを開始しますか？';
 
@@ -32,12 +25,6 @@ async function recordGauge(page: Page): Promise<void> {
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'], childList: true });
   });
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string, settle = true): Promise<void> {
-  // Past the transitions and fades, so the picture shows the screen as it stands.
-  if (settle) await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 /** From the shelf into the book; a first visit passes its tutorial by "スキップ". */
@@ -112,7 +99,7 @@ test('"開始" downloads the book behind the gauge, then shows listening and qui
   await expect(top.getByText('暫くお待ちください。')).toBeVisible();
   await expect(top.getByText('※数分かかる可能性があります')).toBeVisible();
   await expect.poll(async () => Number(await gauge(top).getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(72);
-  await shot(page, testInfo, 'gauge-midway', false);
+  await shot(page, testInfo, 'gauge-midway', { settleMs: 0 });
 
   await expect(top.getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
   const values = await page.evaluate(() => (window as unknown as { __gauge: number[] }).__gauge);

@@ -8,6 +8,7 @@ import {
   setServerConfig,
   stopContentServer,
 } from './support/content-server';
+import { shot } from './support/screens';
 import { bookCover, openShelf, parentHeading, shelf, waitForOverlayGone } from './support/shelf';
 import { editStoredDb } from './support/stored-db';
 
@@ -170,24 +171,23 @@ for (const [name, size] of [
   ['phone', { width: 375, height: 812 }],
   ['desktop', { width: 1280, height: 800 }],
 ] as const) {
-  test(`looks finished on a ${name} (${size.width}×${size.height})`, async ({ page }) => {
+  test(`looks finished on a ${name} (${size.width}×${size.height})`, async ({ page }, testInfo) => {
     await page.setViewportSize(size);
     await openShelf(page);
     // On a wide window the main visual grows with the width, and the first strip may start below it.
     const firstCover = shelf(page).locator('.book-cover').first();
     await firstCover.scrollIntoViewIfNeeded();
     await expect(firstCover.locator('app-local-resource img')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}.png`) });
+    await shot(page, testInfo, `bookshelf-${name}`, { settleMs: 0 });
     // The banners stand below the strips: their pictures are read once they are scrolled near.
     const banner = shelf(page).locator('.banner-strip app-local-resource').first();
     await expect(banner.locator('img')).toHaveCount(0);
     await banner.scrollIntoViewIfNeeded();
     await expect(banner.locator('img')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}-banners.png`) });
+    await shot(page, testInfo, `bookshelf-${name}-banners`, { settleMs: 0 });
     await shelf(page).locator('.jump-button', { hasText: '国語' }).scrollIntoViewIfNeeded();
     await shelf(page).locator('.jump-button', { hasText: '国語' }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: test.info().outputPath(`bookshelf-${name}-jumped.png`) });
+    await shot(page, testInfo, `bookshelf-${name}-jumped`, { settleMs: 600 });
   });
 }
 

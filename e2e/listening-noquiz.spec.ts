@@ -1,10 +1,9 @@
-import { Page, TestInfo, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { enterDownloadedBook, enterStoredBook, restartWithStoredChange, rowTexts, settle, shown, shownRecord } from './support/listening';
+import { NOQUIZ_BOOK } from './support/app';
+import { enterDownloadedBook, enterStoredBook, restartWithStoredChange, rowTexts, settle } from './support/listening';
+import { shot, shown, shownRecord } from './support/screens';
 import { waitForOverlayGone } from './support/shelf';
-
-// The book without quizzes and without the English–Japanese switch.
-const BOOK = 'mimiro-1000000000002';
 
 const top = (page: Page) => shown(page, 'app-publications-noquiz');
 const contents = (page: Page) => shown(page, 'app-list-sound-noquiz');
@@ -12,15 +11,13 @@ const words = (page: Page) => shown(page, 'app-category-list-sound-noquiz');
 const back = (page: Page, selector: string) => shown(page, selector).getByRole('button', { name: 'もどる' });
 const dialog = (page: Page) => page.locator('ion-modal.modal-fullscreen');
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 /** Back on the book top without its download question. */
 async function backOnTop(page: Page): Promise<void> {
   await expect(top(page)).toBeVisible();
-  expect(await shownRecord(page)).toEqual({ routerLink: '/publications-noquiz', publications: expect.objectContaining({ id: BOOK }) });
+  expect(await shownRecord(page)).toEqual({
+    routerLink: '/publications-noquiz',
+    publications: expect.objectContaining({ id: NOQUIZ_BOOK }),
+  });
   await page.waitForTimeout(500);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -34,7 +31,7 @@ test('the table of contents of two categories leads to a word list whose words o
   page,
   request,
 }, testInfo) => {
-  await enterDownloadedBook(request, page, BOOK, 'app-publications-noquiz');
+  await enterDownloadedBook(request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
   await top(page).getByRole('button', { name: 'もくじから探す' }).click();
   await expect(contents(page)).toBeVisible();
   await expect.poll(() => rowTexts(contents(page))).toEqual(['家族', '学校']);
@@ -80,7 +77,7 @@ test('the table of contents of two categories leads to a word list whose words o
   await expect(contents(page)).toBeVisible();
   expect(await shownRecord(page)).toEqual({
     routerLink: '/list-sound-noquiz',
-    publications: expect.objectContaining({ id: BOOK }),
+    publications: expect.objectContaining({ id: NOQUIZ_BOOK }),
     searchCondition: 99999901,
   });
   await settle(page);
@@ -89,7 +86,7 @@ test('the table of contents of two categories leads to a word list whose words o
 });
 
 test('a page search opens the word list of that page, and back returns to the book top', async ({ page, request }) => {
-  await enterDownloadedBook(request, page, BOOK, 'app-publications-noquiz');
+  await enterDownloadedBook(request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
   await top(page).locator('app-input-page-no input').fill('3');
   await top(page).locator('app-input-page-no input').press('Enter');
   await expect(words(page)).toBeVisible();
@@ -103,9 +100,9 @@ test('a book of one category opens its word list straight from the table of cont
   page,
   request,
 }) => {
-  await enterDownloadedBook(request, page, BOOK, 'app-publications-noquiz');
+  await enterDownloadedBook(request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
   await restartWithStoredChange(page, "delete from Category where id = 'b02-cat2'");
-  await enterStoredBook(page, BOOK, 'app-publications-noquiz');
+  await enterStoredBook(page, NOQUIZ_BOOK, 'app-publications-noquiz');
   await top(page).getByRole('button', { name: 'もくじから探す' }).click();
   await expect(words(page)).toBeVisible();
   await expect.poll(() => rowTexts(words(page))).toEqual(['お母さん', 'お父さん', 'お姉さん', 'お兄さん', '赤ちゃん']);

@@ -1,19 +1,17 @@
-import { Page, TestInfo, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { QUIZ_BOOK, navigateInApp, pressBackKey, withStoredDb } from './support/app';
-import { enterDownloadedBook, shown, shownRecord } from './support/listening';
+import { QUIZ_BOOK, pressBackKey, withStoredDb } from './support/app';
+import { LISTENING_INDEX, enterDownloadedBook, heardAnimals, listeningResult } from './support/listening';
+import { ShotOptions, shot, shown, shownRecord } from './support/screens';
 import { AUTOPLAY_LAUNCH_OPTIONS } from './support/player';
-import { openShelf, waitForOverlayGone } from './support/shelf';
+import { waitForOverlayGone } from './support/shelf';
 
 // The clips of a real run play without a gesture of their own.
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
-const RUN_ID = '1790000000000';
-const INDEX = 99999901;
 const BOOKMARK = 99999902;
 const QUIZ_INDEX = 999999901;
 
-const result = (page: Page) => shown(page, 'app-result-sound');
 const bookMenu = (page: Page) => page.locator('ion-menu[menu-id="publications"]');
 
 /** What the list player that is shown is about to play, in order. */
@@ -29,45 +27,8 @@ async function playerList(page: Page): Promise<string[]> {
   });
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
-}
-
-/**
- * A listening run of 動物 as the list player leaves it: dog, cat and rabbit stamped in that order
- * (cat starred), an older stamp of another run left out. Returns the record the player ends on.
- */
-async function heardAnimals(page: Page, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const { book, category } = await withStoredDb(page, (select, run) => {
-    run('update Contents set playSessionId = ? where id = ?', ['1700000000000', 'b01-item05']);
-    run('update Contents set playSessionId = ? where id = ?', [String(Number(RUN_ID) + 1), 'b01-item01']);
-    run('update Contents set playSessionId = ?, bookmark = 1 where id = ?', [String(Number(RUN_ID) + 2), 'b01-item02']);
-    run('update Contents set playSessionId = ? where id = ?', [String(Number(RUN_ID) + 3), 'b01-item03']);
-    return {
-      book: select('select * from Publications where id = ?', [QUIZ_BOOK])[0],
-      category: select('select * from Category where id = ?', ['b01-cat1'])[0],
-    };
-  });
-  await openShelf(page);
-  const record = {
-    routerLink: '/result-sound',
-    publications: book,
-    category,
-    type: 1,
-    searchCondition: INDEX,
-    playIndex: 0,
-    noBookmarkOnly: false,
-    playSessionId: RUN_ID,
-    from: 'word-list',
-    categoryListSoundfrom: 'category-list',
-    ...fields,
-  };
-  await navigateInApp(page, 'root', record);
-  await expect(result(page).locator('.heard-item')).toHaveCount(3);
-  await waitForOverlayGone(page);
-  return record;
-}
+// The result's list runs below the fold.
+const WHOLE: ShotOptions = { fullPage: true };
 
 test.describe('a real listening run', () => {
   test('the play tap and the clips to their end lead to the result of what was heard, in order', async ({ page }, testInfo) => {
@@ -82,13 +43,13 @@ test.describe('a real listening run', () => {
     const started = Date.now();
     await player.getByRole('button', { name: 'さいせい' }).click();
 
-    const screen = result(page);
+    const screen = listeningResult(page);
     await expect(screen.locator('.heard-english')).toHaveText(['one', 'two'], { timeout: 30_000 });
     await expect(screen.locator('.result-message')).toHaveText('聞き終わりました。');
     const record = await shownRecord(page);
-    expect(record).toMatchObject({ routerLink: '/result-sound', type: 1, searchCondition: INDEX, category: { id: 'b01-cat5' } });
+    expect(record).toMatchObject({ routerLink: '/result-sound', type: 1, searchCondition: LISTENING_INDEX, category: { id: 'b01-cat5' } });
     expect(Number(record?.['playSessionId'])).toBeLessThanOrEqual(started);
-    await shot(page, testInfo, 'listening-result-after-run');
+    await shot(page, testInfo, 'listening-result-after-run', WHOLE);
 
     // Listen again: the player opens on the same entry, from its first item, waiting for the play tap.
     await screen.getByRole('button', { name: '聞き直す' }).first().click();
@@ -112,7 +73,7 @@ test('the result lists the items heard in order with their stars; listen again p
 }, testInfo) => {
   await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   const record = await heardAnimals(page);
-  const screen = result(page);
+  const screen = listeningResult(page);
   await expect(screen.locator('.result-title')).toContainText('動物');
   await expect(screen.locator('.result-message')).toHaveText('聞き終わりました。');
   await expect(screen.locator('.heard-english')).toHaveText(['dog', 'cat', 'rabbit']);
@@ -122,7 +83,7 @@ test('the result lists the items heard in order with their stars; listen again p
     '/assets/resources/icon_star-gray.png',
   ]);
   await expect(screen.getByRole('button', { name: 'クイズ' })).toHaveCount(2);
-  await shot(page, testInfo, 'listening-result');
+  await shot(page, testInfo, 'listening-result', WHOLE);
 
   await pressBackKey(page);
   await page.waitForTimeout(500);
@@ -143,7 +104,7 @@ test('a fully starred run says so and listens to everything again', async ({ pag
   await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   await withStoredDb(page, (_select, run) => run("update Contents set bookmark = 1 where categoryId = 'b01-cat1'"));
   await heardAnimals(page);
-  const screen = result(page);
+  const screen = listeningResult(page);
   await expect(screen.locator('.result-message')).toHaveText('全部ぜんぶスターがつきました。');
   await screen.getByRole('button', { name: '聞き直す' }).first().click();
   await expect.poll(async () => (await shownRecord(page))?.['noBookmarkOnly']).toBe(false);
@@ -153,12 +114,12 @@ test('a fully starred run says so and listens to everything again', async ({ pag
 test('クイズ opens the quiz kind choice of the entry after a table-of-contents, a star and a page run', async ({ page }) => {
   await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   for (const [searchCondition, quizCondition] of [
-    [INDEX, QUIZ_INDEX],
+    [LISTENING_INDEX, QUIZ_INDEX],
     [BOOKMARK, QUIZ_INDEX],
     ['11', '11'],
   ] as const) {
     const record = await heardAnimals(page, { searchCondition });
-    await result(page).getByRole('button', { name: 'クイズ' }).first().click();
+    await listeningResult(page).getByRole('button', { name: 'クイズ' }).first().click();
     await expect.poll(async () => (await shownRecord(page))?.['routerLink']).toBe('/category-quiz');
     expect(await shownRecord(page)).toEqual({
       routerLink: '/category-quiz',
@@ -170,20 +131,20 @@ test('クイズ opens the quiz kind choice of the entry after a table-of-content
   }
   // 動物 has no item on page 9.
   await heardAnimals(page, { searchCondition: '9' });
-  await expect(result(page).getByRole('button', { name: 'トップ' })).toHaveCount(2);
-  await expect(result(page).getByRole('button', { name: 'クイズ' })).toHaveCount(0);
+  await expect(listeningResult(page).getByRole('button', { name: 'トップ' })).toHaveCount(2);
+  await expect(listeningResult(page).getByRole('button', { name: 'クイズ' })).toHaveCount(0);
 });
 
 test('トップ and ほかのページを聞く lead where they say; the menu opens the book menu, whose entries work', async ({ page }, testInfo) => {
   await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   const record = await heardAnimals(page);
-  await result(page).getByRole('button', { name: 'トップ' }).first().click();
+  await listeningResult(page).getByRole('button', { name: 'トップ' }).first().click();
   await expect(shown(page, 'app-publications').getByRole('button', { name: 'きく' })).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await shownRecord(page)).toEqual({ routerLink: '/publications', publications: record['publications'] });
 
   await heardAnimals(page);
-  await result(page).getByRole('button', { name: 'ほかのページを聞く' }).last().click();
+  await listeningResult(page).getByRole('button', { name: 'ほかのページを聞く' }).last().click();
   await expect.poll(async () => (await shownRecord(page))?.['routerLink']).toBe('/search-sound');
   expect(await shownRecord(page)).toEqual({ routerLink: '/search-sound', publications: record['publications'] });
 
@@ -193,11 +154,11 @@ test('トップ and ほかのページを聞く lead where they say; the menu op
     ['本棚', '/bookshelf'],
   ] as const) {
     await heardAnimals(page);
-    await result(page).getByRole('button', { name: 'メニュー' }).click();
+    await listeningResult(page).getByRole('button', { name: 'メニュー' }).click();
     const menu = bookMenu(page);
     await expect(menu).toBeVisible();
     await expect(menu.locator('[appmenuheadline]')).toContainText('英語');
-    if (route === '/search-sound') await shot(page, testInfo, 'listening-result-menu');
+    if (route === '/search-sound') await shot(page, testInfo, 'listening-result-menu', WHOLE);
     await menu.locator('ion-item', { hasText: entry }).click();
     await expect(menu).toBeHidden();
     await expect.poll(async () => (await shownRecord(page))?.['routerLink']).toBe(route);

@@ -1,35 +1,20 @@
-import { APIRequestContext, Page, TestInfo, expect, test } from '@playwright/test';
-import { resetContentServer, setNews } from './support/content-server';
-import {
-  enterDownloadedBook,
-  enterStoredBook,
-  restartWithStoredChange,
-  rowTexts,
-  settle,
-  shown,
-  shownRecord,
-  viewEvents,
-} from './support/listening';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { resetContentServer, setNews, usageEvents } from './support/content-server';
+import { SWITCH_BOOK } from './support/app';
+import { enterDownloadedBook, enterStoredBook, restartWithStoredChange, rowTexts, settle } from './support/listening';
+import { shot, shown, shownRecord } from './support/screens';
 import { waitForOverlayGone } from './support/shelf';
-
-// The quiz book with the English–Japanese switch.
-const BOOK = 'mimiro-1000000000003';
 
 const search = (page: Page) => shown(page, 'app-search-sound');
 const contents = (page: Page) => shown(page, 'app-list-sound');
 const words = (page: Page) => shown(page, 'app-category-list-sound');
 const back = (page: Page, selector: string) => shown(page, selector).getByRole('button', { name: 'もどる' });
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 /** Onto the search of the book: downloaded first when `request` is given, else already stored. */
 async function openSearch(page: Page, request?: APIRequestContext): Promise<void> {
   const top = request
-    ? await enterDownloadedBook(request, page, BOOK, 'app-publications')
-    : await enterStoredBook(page, BOOK, 'app-publications');
+    ? await enterDownloadedBook(request, page, SWITCH_BOOK, 'app-publications')
+    : await enterStoredBook(page, SWITCH_BOOK, 'app-publications');
   await top.getByRole('button', { name: 'きく' }).click();
   await expect(search(page)).toBeVisible();
   await settle(page);
@@ -54,7 +39,7 @@ test('a page search opens the word list of the page, headed by its index entry; 
   await openSearch(page, request);
   await expect(search(page).locator('ion-title')).toContainText('英和');
   await shot(page, testInfo, 'search-sound');
-  expect(await viewEvents(request, 'search-sound.page')).toHaveLength(1);
+  expect(await usageEvents(request, 'search-sound.page', 'view')).toHaveLength(1);
 
   // A page without entries leaves the search as it is, usable at once.
   await searchPage(page, '99');
@@ -80,7 +65,7 @@ test('a page search opens the word list of the page, headed by its index entry; 
 
   await back(page, 'app-category-list-sound').click();
   await expect(search(page)).toBeVisible();
-  expect(await shownRecord(page)).toEqual({ routerLink: '/search-sound', publications: expect.objectContaining({ id: BOOK }) });
+  expect(await shownRecord(page)).toEqual({ routerLink: '/search-sound', publications: expect.objectContaining({ id: SWITCH_BOOK }) });
   await settle(page);
   await back(page, 'app-search-sound').click();
   await expect(shown(page, 'app-publications')).toBeVisible();
@@ -161,7 +146,7 @@ test('the player goes back to the same word list, in its language and at its scr
     categoryListSoundfrom: 'category-list',
   });
   expect(player?.['playSessionId']).toMatch(/^\d{13}$/);
-  const viewsBefore = (await viewEvents(request, 'category-list-sound.page')).length;
+  const viewsBefore = (await usageEvents(request, 'category-list-sound.page', 'view')).length;
 
   // What the player's back arrow sends: the word list's own record rebuilt from its own.
   await page.evaluate(
@@ -188,7 +173,7 @@ test('the player goes back to the same word list, in its language and at its scr
   await expect(words(page).getByRole('switch', { name: '英語表示' })).toHaveAttribute('aria-checked', 'true');
   expect(await viewport.evaluate((el) => el.scrollTop)).toBe(offset);
   await page.waitForTimeout(500);
-  expect(await viewEvents(request, 'category-list-sound.page')).toHaveLength(viewsBefore);
+  expect(await usageEvents(request, 'category-list-sound.page', 'view')).toHaveLength(viewsBefore);
 });
 
 test('the star search lists the groups that still hold unstarred items, and does nothing once all are starred', async ({
@@ -208,7 +193,7 @@ test('the star search lists the groups that still hold unstarred items, and does
   await waitForOverlayGone(page);
   await shot(page, testInfo, 'list-sound-unstarred');
 
-  await restartWithStoredChange(page, `update Contents set bookmark = 1 where publicationsId = '${BOOK}'`);
+  await restartWithStoredChange(page, `update Contents set bookmark = 1 where publicationsId = '${SWITCH_BOOK}'`);
   await openSearch(page);
   await star().click();
   await page.waitForTimeout(400);

@@ -1,35 +1,15 @@
-import { Page, TestInfo, expect, test } from '@playwright/test';
-import { loggedRequests, resetContentServer, setNews } from './support/content-server';
-import { enterDownloadedBook, rowTexts, settle, shown } from './support/listening';
-import { pressBackKey } from './support/app';
+import { Page, expect, test } from '@playwright/test';
+import { resetContentServer, setNews, usageEvents } from './support/content-server';
+import { enterDownloadedBook, openFamilyWordList, rowTexts, settle } from './support/listening';
+import { NOQUIZ_BOOK, pressBackKey } from './support/app';
 import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
+import { shot, shown } from './support/screens';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
-
-// The book without quizzes: 家族 (page 2) and 学校 (page 3), five words each.
-const BOOK = 'mimiro-1000000000002';
-const FAMILY = ['お母さん', 'お父さん', 'お姉さん', 'お兄さん', '赤ちゃん'];
 
 const words = (page: Page) => shown(page, 'app-category-list-sound-noquiz');
 const dialog = (page: Page) => page.locator('ion-modal app-play-sound-no-quiz');
 const control = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Book top → table of contents → 家族's word list. */
-async function openWordList(page: Page): Promise<void> {
-  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications-noquiz');
-  await top.getByRole('button', { name: 'もくじから探す' }).click();
-  const contents = shown(page, 'app-list-sound-noquiz');
-  await expect.poll(() => rowTexts(contents)).toEqual(['家族', '学校']);
-  await settle(page);
-  await contents.locator('.row-name', { hasText: '家族' }).click();
-  await expect.poll(() => rowTexts(words(page))).toEqual(FAMILY);
-  await settle(page);
-}
 
 async function openDialogAt(page: Page, row: number): Promise<void> {
   await words(page).locator('.row-words').nth(row).click();
@@ -50,30 +30,28 @@ test('a word plays by itself in the dialog, which closes at the clip end; the li
   page,
   request,
 }, testInfo) => {
-  await openWordList(page);
+  await openFamilyWordList(page);
   await openDialogAt(page, 1);
   await expect(dialog(page).getByTestId('card')).toContainText('father');
   // The controls wait for the clip to start; close and the seek bar are there from the start.
   await expect(control(page, 'くりかえし')).toHaveCount(0);
   await expect(control(page, 'とじる')).toBeVisible();
   await expect(dialog(page).locator('ion-range')).toBeVisible();
-  await shot(page, testInfo, 'dialog-loading');
+  await shot(page, testInfo, 'dialog-loading', { settleMs: 300 });
 
   // It starts without a tap; its controls show while it plays.
   await expect(control(page, 'くりかえし')).toBeVisible({ timeout: 5000 });
   expect(await audioTime(page)).toBeGreaterThan(0);
-  await page.screenshot({ path: testInfo.outputPath('dialog-playing.png') });
+  await shot(page, testInfo, 'dialog-playing', { settleMs: 0 });
 
   // Repeat is off: the end of the clip closes the dialog.
   await expect(dialog(page)).toHaveCount(0, { timeout: 5000 });
   await expect(words(page)).toBeVisible();
   expect(await contentAudio(page)).toMatchObject({ src: null, paused: true });
 
-  const posted = await loggedRequests(request, '/backend/AppLog');
-  const events = posted.map((r) => r.body as { screen: string; event: string; log: string });
-  expect(events.filter((e) => e.screen === 'play-sound-noquiz.page' && e.event === 'view')).toHaveLength(1);
-  const plays = events.filter((e) => e.screen === 'play-sound.page' && e.event === 'play');
-  expect(plays.map((e) => (JSON.parse(e.log) as { english: string }).english)).toEqual(['father']);
+  expect(await usageEvents(request, 'play-sound-noquiz.page', 'view')).toHaveLength(1);
+  const plays = await usageEvents<{ english: string }>(request, 'play-sound.page', 'play');
+  expect(plays.map((row) => row.english)).toEqual(['father']);
 
   // The back key is the list's again: it leads back to the contents list.
   await pressBackKey(page);
@@ -83,12 +61,12 @@ test('a word plays by itself in the dialog, which closes at the clip end; the li
 test('repeat starts the clip again; the back key pauses and resumes and never closes; close stops the sound', async ({
   page,
 }, testInfo) => {
-  await openWordList(page);
+  await openFamilyWordList(page);
   await openDialogAt(page, 0);
   await expect(control(page, 'くりかえし')).toBeVisible({ timeout: 5000 });
   await control(page, 'くりかえし').click();
   await expect(control(page, 'くりかえし')).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, testInfo, 'dialog-repeat');
+  await shot(page, testInfo, 'dialog-repeat', { settleMs: 300 });
 
   // Past the clip's end (about 1 s) it plays again from the beginning, and the dialog stays.
   await page.waitForTimeout(2500);
@@ -118,7 +96,7 @@ test('repeat starts the clip again; the back key pauses and resumes and never cl
 });
 
 test('a page search leads to the word list of that page, whose word plays in the dialog', async ({ page }) => {
-  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications-noquiz');
+  const top = await enterDownloadedBook(page.request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
   await top.locator('app-input-page-no input').fill('3');
   await top.getByRole('button', { name: '探す', exact: true }).click();
   await expect.poll(() => rowTexts(words(page))).toEqual(['本', '鉛筆', '机', '先生', '友達']);

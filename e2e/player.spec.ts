@@ -1,38 +1,16 @@
-import { Page, TestInfo, expect, test } from '@playwright/test';
-import { loggedRequests, resetContentServer, setNews } from './support/content-server';
-import { enterDownloadedBook, rowTexts, settle, shown, viewEvents } from './support/listening';
+import { Page, expect, test } from '@playwright/test';
+import { resetContentServer, setNews, usageEvents } from './support/content-server';
+import { openFoodWordList, settle } from './support/listening';
 import { pressBackKey } from './support/app';
 import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
+import { shot, shown } from './support/screens';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
-
-// The quiz book: 食べ物 holds bread, milk, egg, rice, water, cake.
-const BOOK = 'mimiro-1000000000003';
 
 const words = (page: Page) => shown(page, 'app-category-list-sound');
 const player = (page: Page) => shown(page, 'app-play-sound');
 const card = (page: Page) => player(page).getByTestId('card');
 const control = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Shelf → book top → listening search → table of contents → 食べ物's word list. */
-async function openWordList(page: Page): Promise<void> {
-  const top = await enterDownloadedBook(page.request, page, BOOK, 'app-publications');
-  await top.getByRole('button', { name: 'きく' }).click();
-  const search = shown(page, 'app-search-sound');
-  await settle(page);
-  await search.getByRole('button', { name: 'もくじから探す' }).click();
-  const contents = shown(page, 'app-list-sound');
-  await expect.poll(() => rowTexts(contents)).toContain('食べ物');
-  await settle(page);
-  await contents.getByRole('button', { name: '一覧' }).first().click();
-  await expect.poll(() => rowTexts(words(page))).toEqual(['パン', '牛乳', '卵', 'ご飯', '水', 'ケーキ']);
-  await settle(page);
-}
 
 async function openPlayerAt(page: Page, row: number): Promise<void> {
   await words(page).locator('.row-words').nth(row).click();
@@ -42,11 +20,8 @@ async function openPlayerAt(page: Page, row: number): Promise<void> {
 
 /** The "play" events posted, by English word. */
 async function playEvents(page: Page): Promise<string[]> {
-  const posted = await loggedRequests(page.request, '/backend/AppLog');
-  return posted
-    .map((r) => r.body as { screen?: string; event?: string; log?: string })
-    .filter((b) => b.screen === 'play-sound.page' && b.event === 'play')
-    .map((b) => (JSON.parse(b.log ?? '{}') as { english?: string }).english ?? '');
+  const played = await usageEvents<{ english?: string } | null>(page.request, 'play-sound.page', 'play');
+  return played.map((row) => row?.english ?? '');
 }
 
 async function pickSpeed(page: Page, label: string): Promise<void> {
@@ -66,7 +41,7 @@ test.beforeEach(async ({ page, request }) => {
 test('a word opens the player at that word; the play tap plays it and the list goes on by itself at the chosen speed', async ({
   page,
 }, testInfo) => {
-  await openWordList(page);
+  await openFoodWordList(page);
   await openPlayerAt(page, 2);
   await expect(card(page)).toContainText('egg');
   await expect(player(page).locator('.title-band')).toContainText('食たべ物もの');
@@ -95,14 +70,14 @@ test('a star is stored and comes back with the word; back returns to the same wo
   page,
   request,
 }, testInfo) => {
-  await openWordList(page);
+  await openFoodWordList(page);
   // The list in English, and marked so that a new instance would show.
   await words(page).getByRole('switch', { name: '英語表示' }).click();
   await expect(words(page).locator('.row-name').first()).toHaveText('bread');
   await page.waitForTimeout(500);
   const viewport = words(page).locator('cdk-virtual-scroll-viewport');
   await viewport.evaluate((el) => ((el as unknown as { __mark: string }).__mark = 'left'));
-  const views = (await viewEvents(request, 'category-list-sound.page')).length;
+  const views = (await usageEvents(request, 'category-list-sound.page', 'view')).length;
 
   await openPlayerAt(page, 1);
   await expect(card(page)).toContainText('milk');
@@ -120,7 +95,7 @@ test('a star is stored and comes back with the word; back returns to the same wo
   await expect(words(page).locator('.row-name').first()).toHaveText('bread');
   await expect(words(page).getByRole('switch', { name: '英語表示' })).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(500);
-  expect(await viewEvents(request, 'category-list-sound.page')).toHaveLength(views);
+  expect(await usageEvents(request, 'category-list-sound.page', 'view')).toHaveLength(views);
 
   // A new player reads the word from the store again: the star is there.
   await openPlayerAt(page, 1);
@@ -129,7 +104,7 @@ test('a star is stored and comes back with the word; back returns to the same wo
 });
 
 test('the back key pauses and resumes; leaving while playing stops the sound at once and leaves no source', async ({ page }) => {
-  await openWordList(page);
+  await openFoodWordList(page);
   await openPlayerAt(page, 0);
   await pressBackKey(page);
   await expect.poll(async () => (await contentAudio(page))?.paused).toBe(false);
@@ -150,7 +125,7 @@ test('the back key pauses and resumes; leaving while playing stops the sound at 
 });
 
 test('quick taps on "next" at the last word open one result screen', async ({ page }) => {
-  await openWordList(page);
+  await openFoodWordList(page);
   await openPlayerAt(page, 5);
   await expect(card(page)).toContainText('cake');
   await control(page, 'さいせい').click();

@@ -1,17 +1,14 @@
-import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
-import { enterDownloadedBook, shown, shownRecord } from './support/listening';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, hearing, heardAfter, recordHearing, watchAudio } from './support/player';
+import { enterDownloadedBook } from './support/listening';
 import { QUIZ_BOOK, pressBackKey } from './support/app';
+import { questionAsked } from './support/quiz';
+import { shot, shown, shownRecord } from './support/screens';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
 const quiz = (page: Page): Locator => shown(page, 'app-quiz-sound');
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** From the book top through the quiz search and the list to the sound quiz of one group. */
 async function openSoundQuiz(page: Page, group: string): Promise<Locator> {
@@ -26,51 +23,8 @@ async function openSoundQuiz(page: Page, group: string): Promise<Locator> {
 }
 
 /** The English text of the question on screen, as the run holds it. */
-function answerOf(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    type Quiz = { question: { seikai: { english: string; sound: string } } | null };
-    const ng = (window as unknown as { ng: { getComponent(el: Element): Quiz } }).ng;
-    return ng.getComponent(document.querySelector('app-quiz-sound:not(.ion-page-hidden)') as Element).question?.seikai.english ?? '';
-  });
-}
-
-interface Heard {
-  src: string;
-  rate: number;
-}
-
-/** Records each stretch of stored audio actually heard (its source and rate), however short the clip. */
-async function recordHearing(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const heard: Heard[] = [];
-    (window as unknown as { __heard: Heard[] }).__heard = heard;
-    const watched = new WeakSet<HTMLMediaElement>();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!watched.has(this)) {
-        watched.add(this);
-        this.addEventListener('timeupdate', () => {
-          const src = this.getAttribute('src') ?? '';
-          if (!src.startsWith('data:') || this.paused || this.currentTime < 0.05) return;
-          const last = heard.at(-1);
-          if (!last || last.src !== src || last.rate !== this.playbackRate) heard.push({ src, rate: this.playbackRate });
-        });
-      }
-      return play.call(this);
-    };
-  });
-}
-
-/** How many stretches have been heard so far, and the last. */
-async function hearing(page: Page): Promise<{ count: number; last: Heard | null }> {
-  const heard = await page.evaluate(() => (window as unknown as { __heard: Heard[] }).__heard);
-  return { count: heard.length, last: heard.at(-1) ?? null };
-}
-
-/** Waits until something more than `before` stretches has been heard; gives the last. */
-async function heardAfter(page: Page, before: number): Promise<Heard> {
-  await expect.poll(async () => (await hearing(page)).count, { timeout: 10_000 }).toBeGreaterThan(before);
-  return (await hearing(page)).last as Heard;
+async function answerOf(page: Page): Promise<string> {
+  return (await questionAsked(quiz(page)))?.english ?? '';
 }
 
 async function wrongChoice(screen: Locator, right: string): Promise<Locator> {

@@ -1,24 +1,18 @@
-import { Locator, Page, TestInfo, expect, test } from '@playwright/test';
-import config from '../playwright.config';
-import { loggedRequests, resetContentServer, setNews } from './support/content-server';
+import { Page, expect, test } from '@playwright/test';
+import { QUIZ_BOOK } from './support/app';
+import { resetContentServer, setNews, usageEvents } from './support/content-server';
+import { AUTOPLAY_LAUNCH_OPTIONS } from './support/player';
+import { ANIMALS, downloadQuizBook, questionAsked } from './support/quiz';
+import { shot, shown } from './support/screens';
 import { editStoredDb, queryStoredDb } from './support/stored-db';
 import { bookCover, openShelf, shelf } from './support/shelf';
-
-const QUIZ_BOOK = 'mimiro-1000000000001';
-const ANIMALS = 'b01-cat1';
-
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-// The answer sounds play without a gesture of their own, with the configuration's browser and flags kept.
-const configLaunch = config.use?.launchOptions ?? {};
-const withAutoplay = { ...configLaunch, args: [...(configLaunch.args ?? []), '--autoplay-policy=no-user-gesture-required'] };
 
 /** The record the result screen was opened with: its "view" event, or what a stand-in shows. */
 async function resultRecord(page: Page): Promise<unknown> {
   let record: unknown = null;
   await expect
     .poll(async () => {
-      record = (await events(page, 'result-quiz.page', 'view')).at(-1) ?? null;
+      record = (await usageEvents(page.request, 'result-quiz.page', 'view')).at(-1) ?? null;
       const standIn = shown(page, 'app-result-quiz').getByTestId('record');
       if (!record && (await standIn.count()) > 0) record = JSON.parse((await standIn.textContent()) ?? 'null');
       return record !== null;
@@ -27,34 +21,8 @@ async function resultRecord(page: Page): Promise<unknown> {
   return record;
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** From a fresh start to the quiz book's top with the whole book stored. */
-async function downloadQuizBook(page: Page): Promise<Locator> {
-  await openShelf(page);
-  await bookCover(shelf(page), QUIZ_BOOK).first().click();
-  await shown(page, 'app-tutorial').getByText('スキップ').click();
-  await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
-  const top = shown(page, 'app-publications');
-  await expect(top.getByText('ダウンロード中です')).toBeVisible();
-  await expect(top.getByText('ダウンロード中です')).toBeHidden({ timeout: 45_000 });
-  await expect(top.getByRole('button', { name: 'クイズ' })).toBeVisible();
-  return top;
-}
-
-/** The usage events of one screen that the server has received, their records parsed. */
-async function events(page: Page, screen: string, event: string): Promise<unknown[]> {
-  const posts = await loggedRequests(page.request, '/backend/AppLog');
-  return posts
-    .map((r) => r.body as { screen: string; event: string; log: string })
-    .filter((b) => b.screen === screen && b.event === event)
-    .map((b) => JSON.parse(b.log) as unknown);
-}
-
-test.use({ launchOptions: withAutoplay });
+// The answer sounds play without a gesture of their own.
+test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
 test.beforeEach(async ({ request }) => {
   await resetContentServer(request);
@@ -71,7 +39,9 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   await expect(search.locator('ion-title')).toHaveText('クイズ');
   await expect(search.getByRole('button', { name: '×だったクイズ' })).toBeHidden();
   await shot(page, testInfo, 'search-quiz');
-  expect(await events(page, 'search-quiz.page', 'view')).toContainEqual(expect.objectContaining({ routerLink: '/search-quiz' }));
+  expect(await usageEvents(page.request, 'search-quiz.page', 'view')).toContainEqual(
+    expect.objectContaining({ routerLink: '/search-quiz' }),
+  );
 
   // A page without quiz items stays; page 11 is found and travels as the text typed.
   await search.locator('app-input-page-no input').fill('3');
@@ -83,7 +53,7 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   let list = shown(page, 'app-list-quiz');
   await expect(list.locator('.eiwa-heading')).toContainText('ページ検索');
   await expect(list.locator('.row-name')).toHaveText(['動物', '数', 'A〜M', 'N〜Z']);
-  expect(await events(page, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: '011' }));
+  expect(await usageEvents(page.request, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: '011' }));
 
   await list.getByRole('button', { name: 'もどる' }).click();
   await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
@@ -111,14 +81,14 @@ test('book top → quiz search → list → kind choice: both kinds for a catego
   await expect(kinds.getByRole('button', { name: '音声を聞いて答える' })).toBeVisible();
   await expect(kinds.getByRole('button', { name: '絵を見て答える' })).toBeVisible();
   await shot(page, testInfo, 'category-quiz');
-  const view = (await events(page, 'category-quiz.page', 'view')).at(-1) as { categoryType: number; category: { id: string } };
+  const view = (await usageEvents(page.request, 'category-quiz.page', 'view')).at(-1) as { categoryType: number; category: { id: string } };
   expect(view).toMatchObject({ categoryType: 1, category: { id: ANIMALS }, searchCondition: 999999901 });
 
   // The sound quiz is another screen; the kind choice only opens it, with a new run id.
   const before = Date.now();
   await kinds.getByRole('button', { name: '音声を聞いて答える' }).click();
   await expect(page.locator('app-quiz-sound')).toHaveCount(1);
-  const sound = (await events(page, 'quiz-sound.page', 'view')).at(-1) as { playSessionId: string } | undefined;
+  const sound = (await usageEvents(page.request, 'quiz-sound.page', 'view')).at(-1) as { playSessionId: string } | undefined;
   if (sound) expect(Number(sound.playSessionId)).toBeGreaterThanOrEqual(before);
 });
 
@@ -150,7 +120,7 @@ test('the wrong-answers button shows once an answer was wrong, and leads only to
   await expect(list.locator('.eiwa-heading')).toContainText('×だったクイズ');
   // A〜M holds only a word-quiz mistake, and an index entry has no word quiz.
   await expect(list.locator('.row-name')).toHaveText(['動物', '色', 'N〜Z']);
-  expect(await events(page, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: 999999902 }));
+  expect(await usageEvents(page.request, 'list-quiz.page', 'view')).toContainEqual(expect.objectContaining({ searchCondition: 999999902 }));
 
   await list.locator('.row-names', { hasText: '動物' }).click();
   let kinds = shown(page, 'app-category-quiz');
@@ -179,7 +149,7 @@ test.describe('the word quiz', () => {
     await expect(card.locator('.choice-row')).toHaveCount(3);
     await expect(card.locator('app-local-resource img')).toHaveAttribute('src', /^data:image\/png/);
     await shot(page, testInfo, 'quiz-word');
-    const runId = ((await events(page, 'quiz-word.page', 'view')).at(-1) as { playSessionId: string }).playSessionId;
+    const runId = ((await usageEvents(page.request, 'quiz-word.page', 'view')).at(-1) as { playSessionId: string }).playSessionId;
 
     const asked: string[] = [];
     const sounds: string[] = [];
@@ -194,11 +164,7 @@ test.describe('the word quiz', () => {
 
     for (let n = 0; n < 10; n++) {
       await expect(card).toHaveClass(/show-content|fadeIn/);
-      const seikai = await quiz.evaluate((el) => {
-        type Q = { seikai: { id: string; english: string } };
-        const ng = (window as unknown as { ng: { getComponent(e: Element): { question: Q | null } } }).ng;
-        return ng.getComponent(el).question?.seikai ?? null;
-      });
+      const seikai = await questionAsked(quiz);
       expect(seikai).not.toBeNull();
       asked.push(seikai!.id);
       const words = await card.locator('.choice-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
@@ -246,7 +212,7 @@ test.describe('the word quiz', () => {
     expect(stored.map((r) => r.id)).toEqual(asked);
     expect(stored.map((r) => r.latestAnswer)).toEqual([33, ...Array(9).fill(17)]);
 
-    const answers = (await events(page, 'quiz-word.page', 'answer-quiz')) as { answerCount: number; selected: boolean[] }[];
+    const answers = (await usageEvents(page.request, 'quiz-word.page', 'answer-quiz')) as { answerCount: number; selected: boolean[] }[];
     expect(answers).toHaveLength(10);
     expect(answers[0]).toMatchObject({ answerCount: 2 });
     expect(answers[0].selected.filter(Boolean)).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { resetContentServer, setNews } from './support/content-server';
+import { shown } from './support/screens';
 import { shelf, waitForOverlayGone } from './support/shelf';
 
 /** Row counts of the browser's copy of "drill-db", read from where the SQL substitute keeps it. */
@@ -39,7 +40,6 @@ async function storedRows(page: Page, tables: string[]): Promise<Record<string, 
   return counts;
 }
 
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 const search = (page: Page): Locator => shown(page, 'app-search-publications');
 const grid = (page: Page): Locator => shown(page, 'app-publications-list');
 const caption = (page: Page): Locator => search(page).getByTestId('target-count');

@@ -1,5 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
+import { NOQUIZ_BOOK, QUIZ_BOOK } from './support/app';
 import { resetContentServer, setNews } from './support/content-server';
+import { shot, shown } from './support/screens';
 import { bookCover, openShelf, shelf, waitForOverlayGone } from './support/shelf';
 
 const menu = (page: Page, id: string) => page.locator(`ion-menu[menu-id="${id}"]`);
@@ -7,7 +9,7 @@ const menu = (page: Page, id: string) => page.locator(`ion-menu[menu-id="${id}"]
 /** Opens a book through its tutorial's "スキップ", onto its book top, leaving the download question unanswered. */
 async function takeBook(page: Page, bookId: string): Promise<void> {
   await bookCover(shelf(page), bookId).first().click();
-  await page.locator('app-tutorial:not(.ion-page-hidden)').getByText('スキップ').click();
+  await shown(page, 'app-tutorial').getByText('スキップ').click();
   await expect(page.locator('ion-alert')).toBeVisible();
   await page.locator('ion-alert').getByRole('button', { name: 'キャンセル' }).click();
   await expect(shelf(page)).toBeVisible();
@@ -41,7 +43,7 @@ test('the app menu opens from the shelf with its entries in ruby captions', asyn
   await expect(top.locator('ruby rt').first()).toHaveText('ほんだな');
   await expect(top.getByText('ぱるね出版')).toBeVisible();
   await expect(top.locator('[appmenuheadline]')).toHaveCSS('font-family', /UDDigiKyokashoB/);
-  await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
+  await shot(page, testInfo, 'side-menu', { settleMs: 0 });
 });
 
 test('a menu opened before its entries have loaded shows them as they come, and they work', async ({ page }) => {
@@ -64,21 +66,21 @@ test('a menu opened before its entries have loaded shows them as they come, and 
   release();
   await expect(top.locator('ion-item')).toHaveCount(5);
   await top.locator('ion-item', { hasText: 'アプリについて' }).click();
-  await expect(page.locator('app-about-app:not(.ion-page-hidden) .about-version')).toBeVisible();
+  await expect(shown(page, 'app-about-app').locator('.about-version')).toBeVisible();
 });
 
 test('the per-book menu takes the book of the screen that published it, with the quiz entry only for quiz books', async ({ page }) => {
   await openShelf(page);
   const book = menu(page, 'publications');
 
-  await takeBook(page, 'mimiro-1000000000002');
+  await takeBook(page, NOQUIZ_BOOK);
   await openBookMenu(page);
   await expect(book).toBeVisible();
   await expect(book.locator('[appmenuheadline]')).toContainText('英会話');
   await expect(book.locator('ion-item')).toHaveCount(2);
   await page.evaluate(() => (document.querySelectorAll('ion-menu')[1] as HTMLElement & { close(): Promise<boolean> }).close());
 
-  await takeBook(page, 'mimiro-1000000000001');
+  await takeBook(page, QUIZ_BOOK);
   await openBookMenu(page);
   await expect(book.locator('ion-item')).toHaveCount(3);
   await expect(book.locator('ion-item').nth(2)).toContainText('クイズ');

@@ -1,7 +1,8 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { QUIZ_BOOK } from './support/app';
 import { armFaults, resetContentServer, setNews } from './support/content-server';
-import { enterDownloadedBook, rowTexts, settle, shown } from './support/listening';
+import { enterDownloadedBook, rowTexts, settle } from './support/listening';
+import { shown } from './support/screens';
 import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
 
 // Sounds that are missing, slow or late: the player and the quizzes go on without them.

@@ -1,7 +1,8 @@
 import { expect, test, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { loggedRequests, resetContentServer, setNews, stopContentServer } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
-import { enterDownloadedBook, enterStoredBook, rowTexts, settle, shown } from './support/listening';
+import { enterDownloadedBook, enterStoredBook, rowTexts, settle } from './support/listening';
+import { shown } from './support/screens';
 import { parentHeading, waitForOverlayGone } from './support/shelf';
 import { queryStoredDb } from './support/stored-db';
 

@@ -1,16 +1,9 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { NOQUIZ_BOOK, QUIZ_BOOK } from './support/app';
 import { loggedRequests, resetContentServer, setNews } from './support/content-server';
-import { bookCover, openShelf, shelf } from './support/shelf';
+import { shot, shown } from './support/screens';
+import { backOnShelf, bookCover, openShelf, shelf } from './support/shelf';
 
-/** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
-async function backOnShelf(page: Page): Promise<void> {
-  await expect(page.locator('app-tutorial, app-publications, app-publications-noquiz')).toHaveCount(0, { timeout: 45_000 });
-  await expect(shelf(page)).toBeVisible();
-}
-
-const NOQUIZ_BOOK = 'mimiro-1000000000002';
-
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 const tutorial = (page: Page): Locator => shown(page, 'app-tutorial');
 
 test.beforeEach(async ({ page, request }) => {
@@ -37,8 +30,7 @@ test('"次へ" three times reaches "はじめる"; it opens the book top, and th
     'b02-tutorial4.png',
   ]);
   await expect(screen.getByRole('button', { name: 'もどる' })).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: testInfo.outputPath('tutorial.png') });
+  await shot(page, testInfo, 'tutorial');
 
   for (let slide = 2; slide <= 4; slide++) {
     await expect(screen.locator('.tutorial-button')).toHaveText('次へ');
@@ -70,11 +62,11 @@ test('the help button of the book top with quizzes opens the tutorial with a bac
   page,
 }) => {
   await openShelf(page);
-  await bookCover(shelf(page), 'mimiro-1000000000001').first().click();
+  await bookCover(shelf(page), QUIZ_BOOK).first().click();
   await tutorial(page).getByText('スキップ').click();
   await page.locator('ion-alert').getByRole('button', { name: 'キャンセル' }).click();
   await backOnShelf(page);
-  await bookCover(shelf(page), 'mimiro-1000000000001').first().click();
+  await bookCover(shelf(page), QUIZ_BOOK).first().click();
   await page.locator('ion-alert').getByRole('button', { name: '開始' }).click();
   const top = shown(page, 'app-publications');
   await expect(top.getByRole('button', { name: 'クイズ' })).toBeVisible({ timeout: 45_000 });

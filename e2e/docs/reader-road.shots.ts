@@ -1,7 +1,8 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { resetContentServer, setNews } from '../support/content-server';
-import { enterDownloadedBook, rowTexts, settle, shown } from '../support/listening';
+import { enterDownloadedBook, rowTexts, settle } from '../support/listening';
+import { shown } from '../support/screens';
 import { AUTOPLAY_LAUNCH_OPTIONS } from '../support/player';
 import { bookCover, openShelf, shelf } from '../support/shelf';
 

@@ -1,7 +1,12 @@
 import { Page } from '@playwright/test';
 import { editStoredDb } from './stored-db';
 
+/** The quiz book without the English–Japanese switch: 動物 holds twelve animals, 数 one and two. */
 export const QUIZ_BOOK = 'mimiro-1000000000001';
+/** The book without quizzes and without the switch: 家族 (page 2) and 学校 (page 3), five words each. */
+export const NOQUIZ_BOOK = 'mimiro-1000000000002';
+/** The quiz book with the English–Japanese switch: 食べ物 holds bread, milk, egg, rice, water, cake. */
+export const SWITCH_BOOK = 'mimiro-1000000000003';
 
 type Row = Record<string, unknown>;
 

@@ -69,6 +69,15 @@ export async function loggedRequests(request: APIRequestContext, route?: string)
   return reply.requests;
 }
 
+/** The usage events of one screen that the server has received, oldest first: their log records, parsed. */
+export async function usageEvents<T = unknown>(request: APIRequestContext, screen: string, event: string): Promise<T[]> {
+  const posted = await loggedRequests(request, '/backend/AppLog');
+  return posted
+    .map((r) => r.body as { screen?: string; event?: string; log?: string })
+    .filter((b) => b.screen === screen && b.event === event)
+    .map((b) => JSON.parse(b.log ?? 'null') as T);
+}
+
 /** The inquiry mails the server recorded instead of sending, oldest first. */
 export async function recordedMails(request: APIRequestContext): Promise<{ to: string; replyTo: string; subject: string; text: string }[]> {
   const reply = (await control(request, 'get', 'mails')) as { mails: { to: string; replyTo: string; subject: string; text: string }[] };

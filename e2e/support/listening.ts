@@ -1,10 +1,9 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { LoggedRequest, armFaults, clearFaults, loggedRequests } from './content-server';
+import { NOQUIZ_BOOK, QUIZ_BOOK, SWITCH_BOOK, navigateInApp, withStoredDb } from './app';
+import { armFaults, clearFaults } from './content-server';
+import { shown } from './screens';
 import { bookCover, openShelf, shelf, waitForOverlayGone } from './shelf';
 import { editStoredDb } from './stored-db';
-
-/** The screen of that element that is shown (Ionic keeps earlier screens in the page, hidden). */
-export const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** From a fresh start onto the top of a downloaded book: through its tutorial, and "開始" on the download question. */
 export async function enterDownloadedBook(request: APIRequestContext, page: Page, bookId: string, topSelector: string): Promise<Locator> {
@@ -23,6 +22,45 @@ export async function enterDownloadedBook(request: APIRequestContext, page: Page
   return top;
 }
 
+export const FOOD = ['パン', '牛乳', '卵', 'ご飯', '水', 'ケーキ'];
+export const FAMILY = ['お母さん', 'お父さん', 'お姉さん', 'お兄さん', '赤ちゃん'];
+
+/** From a fresh start: book top → listening search → table of contents of the book with the switch, downloaded on the way. */
+export async function openContentsList(page: Page): Promise<Locator> {
+  const top = await enterDownloadedBook(page.request, page, SWITCH_BOOK, 'app-publications');
+  await top.getByRole('button', { name: 'きく' }).click();
+  await settle(page);
+  await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
+  const contents = shown(page, 'app-list-sound');
+  await expect.poll(() => rowTexts(contents)).toContain('食べ物');
+  await settle(page);
+  return contents;
+}
+
+/** From a fresh start: book top → listening search → table of contents → 食べ物's word list, downloaded on the way. */
+export async function openFoodWordList(page: Page): Promise<Locator> {
+  const contents = await openContentsList(page);
+  await contents.getByRole('button', { name: '一覧' }).first().click();
+  const words = shown(page, 'app-category-list-sound');
+  await expect.poll(() => rowTexts(words)).toEqual(FOOD);
+  await settle(page);
+  return words;
+}
+
+/** From a fresh start: book top without quizzes → table of contents → 家族's word list, downloaded on the way. */
+export async function openFamilyWordList(page: Page): Promise<Locator> {
+  const top = await enterDownloadedBook(page.request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
+  await top.getByRole('button', { name: 'もくじから探す' }).click();
+  const contents = shown(page, 'app-list-sound-noquiz');
+  await expect.poll(() => rowTexts(contents)).toEqual(['家族', '学校']);
+  await settle(page);
+  await contents.locator('.row-name', { hasText: '家族' }).click();
+  const words = shown(page, 'app-category-list-sound-noquiz');
+  await expect.poll(() => rowTexts(words)).toEqual(FAMILY);
+  await settle(page);
+  return words;
+}
+
 /** The texts of a list's rows, in order. */
 export function rowTexts(screen: Locator, selector = '.row-name'): Promise<string[]> {
   return screen
@@ -31,25 +69,46 @@ export function rowTexts(screen: Locator, selector = '.row-name'): Promise<strin
     .then((texts) => texts.map((t) => t.trim()));
 }
 
-/** The record the screen on top was opened with, as its route carries it. */
-export function shownRecord(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    type Outlet = { activatedRoute?: { snapshot: { paramMap: { get(name: string): string | null } } } };
-    // Development builds expose Angular's debugging helpers.
-    const ng = (window as unknown as { ng: { getComponent(el: Element): Outlet | null } }).ng;
-    const outlet = document.querySelector('ion-router-outlet');
-    const text = outlet && ng.getComponent(outlet)?.activatedRoute?.snapshot.paramMap.get('params');
-    return text ? JSON.parse(text) : null;
-  });
-}
+/** The `searchCondition` of a listening run found by the table of contents. */
+export const LISTENING_INDEX = 99999901;
+/** The id of the listening run that `heardAnimals` leaves. */
+export const HEARD_RUN_ID = '1790000000000';
 
-/** The "view" events the app has posted for a screen. */
-export async function viewEvents(request: APIRequestContext, screen: string): Promise<LoggedRequest[]> {
-  const posted = await loggedRequests(request, '/backend/AppLog');
-  return posted.filter((r) => {
-    const body = r.body as { screen?: string; event?: string };
-    return body.screen === screen && body.event === 'view';
+export const listeningResult = (page: Page): Locator => shown(page, 'app-result-sound');
+
+/**
+ * A listening run of 動物 as the list player leaves it: dog, cat and rabbit stamped in that order
+ * (cat starred), an older stamp of another run left out. Returns the record the player ends on.
+ */
+export async function heardAnimals(page: Page, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { book, category } = await withStoredDb(page, (select, run) => {
+    run('update Contents set playSessionId = ? where id = ?', ['1700000000000', 'b01-item05']);
+    run('update Contents set playSessionId = ? where id = ?', [String(Number(HEARD_RUN_ID) + 1), 'b01-item01']);
+    run('update Contents set playSessionId = ?, bookmark = 1 where id = ?', [String(Number(HEARD_RUN_ID) + 2), 'b01-item02']);
+    run('update Contents set playSessionId = ? where id = ?', [String(Number(HEARD_RUN_ID) + 3), 'b01-item03']);
+    return {
+      book: select('select * from Publications where id = ?', [QUIZ_BOOK])[0],
+      category: select('select * from Category where id = ?', ['b01-cat1'])[0],
+    };
   });
+  await openShelf(page);
+  const record = {
+    routerLink: '/result-sound',
+    publications: book,
+    category,
+    type: 1,
+    searchCondition: LISTENING_INDEX,
+    playIndex: 0,
+    noBookmarkOnly: false,
+    playSessionId: HEARD_RUN_ID,
+    from: 'word-list',
+    categoryListSoundfrom: 'category-list',
+    ...fields,
+  };
+  await navigateInApp(page, 'root', record);
+  await expect(listeningResult(page).locator('.heard-item')).toHaveCount(3);
+  await waitForOverlayGone(page);
+  return record;
 }
 
 /** Waits until the app-wide overlay is down and the screen is past its transition. */

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import config from '../../playwright.config';
 
 /** The config's browser and arguments, with sound allowed to start without a gesture. */
@@ -43,4 +43,43 @@ export function contentAudio(page: Page): Promise<AudioState | null> {
       playbackRate: el.playbackRate,
     };
   });
+}
+
+export interface Heard {
+  src: string;
+  rate: number;
+}
+
+/** Records each stretch of stored audio actually heard (its source and rate), however short the clip. */
+export async function recordHearing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard: Heard[] = [];
+    (window as unknown as { __heard: Heard[] }).__heard = heard;
+    const watched = new WeakSet<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('timeupdate', () => {
+          const src = this.getAttribute('src') ?? '';
+          if (!src.startsWith('data:') || this.paused || this.currentTime < 0.05) return;
+          const last = heard.at(-1);
+          if (!last || last.src !== src || last.rate !== this.playbackRate) heard.push({ src, rate: this.playbackRate });
+        });
+      }
+      return play.call(this);
+    };
+  });
+}
+
+/** How many stretches have been heard so far, and the last. */
+export async function hearing(page: Page): Promise<{ count: number; last: Heard | null }> {
+  const heard = await page.evaluate(() => (window as unknown as { __heard: Heard[] }).__heard);
+  return { count: heard.length, last: heard.at(-1) ?? null };
+}
+
+/** Waits until something more than `before` stretches has been heard; gives the last. */
+export async function heardAfter(page: Page, before: number): Promise<Heard> {
+  await expect.poll(async () => (await hearing(page)).count, { timeout: 10_000 }).toBeGreaterThan(before);
+  return (await hearing(page)).last as Heard;
 }

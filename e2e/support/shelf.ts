@@ -1,8 +1,9 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { shown } from './screens';
 
-/** The bookshelf screen that is shown (Ionic keeps earlier screens in the page, hidden). */
+/** The bookshelf screen that is shown. */
 export function shelf(page: Page): Locator {
-  return page.locator('app-bookshelf:not(.ion-page-hidden)');
+  return shown(page, 'app-bookshelf');
 }
 
 /** A parent category's heading on the shelf. */
@@ -18,6 +19,12 @@ export function bookCover(scope: Locator, bookId: string): Locator {
 /** Waits until the app-wide loading overlay has faded out and no longer takes taps. */
 export async function waitForOverlayGone(page: Page): Promise<void> {
   await expect(page.locator('app-custom-loading.top-custom-loading')).toBeHidden();
+}
+
+/** Back on the shelf: the book's screens are gone (the shelf stays in the page beneath them meanwhile). */
+export async function backOnShelf(page: Page): Promise<void> {
+  await expect(page.locator('app-tutorial, app-publications, app-publications-noquiz')).toHaveCount(0, { timeout: 45_000 });
+  await expect(shelf(page)).toBeVisible();
 }
 
 /** Opens the app on a fresh start and waits until the shelf is built and usable. */
