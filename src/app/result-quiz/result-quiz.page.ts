@@ -236,6 +236,8 @@ export class ResultQuizPage extends ScreenBase {
         showBackdrop: false,
         backdropDismiss: false,
       });
+      // Left while the dialog was being made: it would open over the screen the reader went on to.
+      if (this.isLeft) return;
       await dialog.present();
       await dialog.onDidDismiss();
     } catch (error) {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavigationService, hideLeftPages } from './navigation.service';
+import { ENTRY_WAIT_MS, NavigationService, hideLeftPages } from './navigation.service';
 import { EventLockManager } from '../../managers/event-lock.manager';
 import { ParameterManager } from '../../managers/parameter.manager';
 import { CustomLoadingManager } from '../../managers/custom-loading.manager';
@@ -11,9 +11,20 @@ import { NavigationParameter } from '../../navigation-parameter';
 describe('NavigationService', () => {
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
 
+  /** A move as Ionic makes it: the new screen under the outlet reports its entry once it stands. */
+  const enteringMove = async (): Promise<boolean> => {
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    const screen = outlet.appendChild(document.createElement('app-screen'));
+    setTimeout(() => {
+      screen.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+      outlet.remove();
+    });
+    return true;
+  };
+
   beforeEach(() => {
     ParameterManager.reset();
-    Object.values(nav).forEach((fn) => fn.mockReset().mockResolvedValue(true));
+    Object.values(nav).forEach((fn) => fn.mockReset().mockImplementation(enteringMove));
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
   });
 
@@ -31,6 +42,46 @@ describe('NavigationService', () => {
       expect.objectContaining({ skipLocationChange: true, replaceUrl: false }),
     );
     expect(EventLockManager.instance.locked).toBe(false);
+  });
+
+  describe('a move that takes place', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      // Entries come from the test alone.
+      Object.values(nav).forEach((fn) => fn.mockResolvedValue(true));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    /** An element of the page as Ionic holds it: a routed page under the outlet, or a dialog's content. */
+    function element(parent: 'ion-router-outlet' | 'ion-modal'): HTMLElement {
+      const holder = document.body.appendChild(document.createElement(parent));
+      return holder.appendChild(document.createElement('app-screen'));
+    }
+    const enter = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+
+    it('holds the tap lock until its screen has entered, whatever dialog opens meanwhile', async () => {
+      const settled = vi.fn();
+      EventLockManager.instance.locked = true;
+      void TestBed.inject(NavigationService).forward({ routerLink: '/play-sound' }).then(settled);
+      await vi.advanceTimersByTimeAsync(300);
+      enter(element('ion-modal'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([EventLockManager.instance.locked, settled.mock.calls.length]).toEqual([true, 0]);
+      enter(element('ion-router-outlet'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(EventLockManager.instance.locked).toBe(false);
+      expect(settled).toHaveBeenCalledWith(true);
+      document.body.replaceChildren();
+    });
+
+    it('frees the tap lock at the bound when no entry is reported', async () => {
+      EventLockManager.instance.locked = true;
+      void TestBed.inject(NavigationService).back({ routerLink: '/search-sound' });
+      await vi.advanceTimersByTimeAsync(ENTRY_WAIT_MS - 1);
+      expect(EventLockManager.instance.locked).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(EventLockManager.instance.locked).toBe(false);
+    });
   });
 
   it('frees the tap lock when the navigation fails', async () => {

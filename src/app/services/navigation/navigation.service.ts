@@ -68,17 +68,23 @@ export class NavigationService {
     }
   }
 
-  /** The next page's entry (Ionic's page events do not bubble, hence the capture), or the bound. */
+  /**
+   * The next entry of a routed page (Ionic's page events do not bubble, hence the capture), or the
+   * bound. A dialog's content gets the same event as it opens; it is not the screen moved to.
+   */
   private nextEntry(): { entered: Promise<void>; stop: () => void } {
     let stop: () => void = () => undefined;
     const entered = new Promise<void>((resolve) => {
+      const onEntry = (event: Event) => {
+        if (event.target instanceof Element && event.target.parentElement?.tagName === 'ION-ROUTER-OUTLET') stop();
+      };
       const timer = setTimeout(() => stop(), ENTRY_WAIT_MS);
       stop = () => {
         clearTimeout(timer);
-        this.document.removeEventListener('ionViewDidEnter', stop, true);
+        this.document.removeEventListener('ionViewDidEnter', onEntry, true);
         resolve();
       };
-      this.document.addEventListener('ionViewDidEnter', stop, true);
+      this.document.addEventListener('ionViewDidEnter', onEntry, true);
     });
     return { entered, stop };
   }
