@@ -1,14 +1,13 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { QUIZ_BOOK } from './support/app';
 import { armFaults, resetContentServer, setNews } from './support/content-server';
-import { enterDownloadedBook, rowTexts, settle } from './support/listening';
+import { enterDownloadedBook, openFoodWordList, settle } from './support/listening';
 import { shown } from './support/screens';
 import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
 
 // Sounds that are missing, slow or late: the player and the quizzes go on without them.
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
-const FOOD_BOOK = 'mimiro-1000000000003';
 const BUCKET = 'mimiro-dev-resources';
 
 const player = (page: Page) => shown(page, 'app-play-sound');
@@ -44,16 +43,7 @@ test('a word whose sound the server does not have keeps its previous and next, a
   test.setTimeout(120_000);
   // Every ask, in both passes of the download: the book completes without the file.
   await armFaults(request, { route: `/s3/${BUCKET}/sound/b03-03-egg.mp3`, status: 404, count: 1_000 });
-  const top = await enterDownloadedBook(request, page, FOOD_BOOK, 'app-publications');
-  await top.getByRole('button', { name: 'きく' }).click();
-  await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
-  const contents = shown(page, 'app-list-sound');
-  await expect.poll(() => rowTexts(contents)).toContain('食べ物');
-  await settle(page);
-  await contents.getByRole('button', { name: '一覧' }).first().click();
-  const words = shown(page, 'app-category-list-sound');
-  await expect.poll(() => rowTexts(words)).toEqual(['パン', '牛乳', '卵', 'ご飯', '水', 'ケーキ']);
-  await settle(page);
+  const words = await openFoodWordList(page);
 
   // 牛乳 plays and runs on by itself into 卵, which has no sound.
   await words.locator('.row-words').nth(1).click();
