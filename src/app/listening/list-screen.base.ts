@@ -50,8 +50,9 @@ export abstract class ContentsListBase extends ListeningScreenBase {
     return item.type === 'category' ? this.navigation.withLoading('forward', record) : this.navigation.forward(record);
   }
 
+  // A page linked twice to one group lists it twice, so the row's place stands beside the group's id.
   trackItem(index: number, item: SoundListItem): string {
-    return `${item.type}:${item.rawData.id}`;
+    return `${index}:${item.type}:${item.rawData.id}`;
   }
 }
 
