@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { enterDownloadedBook, rowTexts, settle, shown, shownRecord } from './support/listening';
+import { enterDownloadedBook, rowTexts, settle } from './support/listening';
+import { shown, shownRecord } from './support/screens';
 
 // The quiz book with the English–Japanese switch.
 const BOOK = 'mimiro-1000000000003';
