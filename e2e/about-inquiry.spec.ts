@@ -33,7 +33,15 @@ test('about shows the version; terms, their link to the policy, and back twice r
   const term = shown(page, 'app-term');
   await expect(term.locator('ion-title')).toHaveText('利用規約 | みみろ');
   await expect(term.locator('h2')).toHaveCount(14);
+  // The closing date stands 50 px below article 14.
+  const gap = await term.locator('.legal-closing').evaluate((closing) => {
+    const above = closing.previousElementSibling as Element;
+    return closing.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+  });
+  expect(gap).toBeCloseTo(50, 0);
   await shot(page, testInfo, 'term', STILL);
+  await term.locator('.legal-closing').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'term-closing', STILL);
   await term.getByRole('link', { name: '個人情報保護方針' }).click();
 
   const policy = shown(page, 'app-privacy-policy');
@@ -53,8 +61,8 @@ test('about shows the version; terms, their link to the policy, and back twice r
 test.describe('the inquiry', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  /** From the shelf through the advice and the form onto the review screen. */
-  async function fillInquiry(page: Page, testInfo?: TestInfo): Promise<Locator> {
+  /** From the shelf through the advice onto the form. */
+  async function openForm(page: Page, testInfo?: TestInfo): Promise<Locator> {
     await openShelf(page);
     // The caption carries readings between its characters.
     await openFromMenu(page, 'お問');
@@ -67,9 +75,14 @@ test.describe('the inquiry', () => {
       await shot(page, testInfo, 'inquiry-setting', STILL_WHOLE);
     }
     await setting.getByRole('button', { name: '設定したため、次へ' }).click();
-
     const form = shown(page, 'app-inquiry-form');
     await expect(form.locator('app-app-button.inactive')).toBeVisible();
+    return form;
+  }
+
+  /** From the shelf through the advice and the form onto the review screen. */
+  async function fillInquiry(page: Page, testInfo?: TestInfo): Promise<Locator> {
+    const form = await openForm(page, testInfo);
     await form.locator('ion-input input').fill(REPLY_TO);
     await form.locator('ion-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: '③その他' }).click();
@@ -128,6 +141,37 @@ test.describe('the inquiry', () => {
 
     await done.getByRole('button', { name: '本棚に戻る' }).click();
     await expect(shelf(page)).toBeVisible();
+  });
+
+  test('the address is checked as typed, and the review shows a long one whole', async ({ page }, testInfo) => {
+    const form = await openForm(page);
+    await form.locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: '③その他' }).click();
+    await form.locator('ion-textarea textarea').fill(MESSAGE);
+    const address = form.locator('ion-input input');
+    // What an e-mail field would have cleaned: blanks at the ends, a domain of other scripts, full-width letters.
+    for (const typed of [`${REPLY_TO} `, ` ${REPLY_TO}`, 'reader@例え.jp', 'ｒｅａｄｅｒ@example.jp']) {
+      await address.fill(typed);
+      await expect(address).toHaveValue(typed);
+      await expect(form.locator('app-app-button.inactive')).toBeVisible();
+      await expect(form.getByRole('button', { name: '送信内容の確認' })).toHaveCount(0);
+    }
+
+    const long = 'reader.one.with.a.rather.long.name+mimiro-inquiries@mail.example-publisher.co.jp';
+    await address.fill(long);
+    await form.getByRole('button', { name: '送信内容の確認' }).click();
+    const shownAddress = shown(page, 'app-inquiry-confirm').getByTestId('replyTo');
+    await expect(shownAddress).toHaveText(long);
+    const { whole, lines } = await shownAddress.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return {
+        whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+        lines: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size,
+      };
+    });
+    expect({ whole, wrapped: lines > 1 }).toEqual({ whole: true, wrapped: true });
+    await shot(page, testInfo, 'inquiry-confirm-long', STILL_WHOLE);
   });
 
   test('a failing send leaves the review screen with its values and the overlay gone; correcting returns the values to the form', async ({

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { NOQUIZ_BOOK, QUIZ_BOOK } from './support/app';
+import { NOQUIZ_BOOK, QUIZ_BOOK, watchFrameworkMessages } from './support/app';
 import { Fault, LoggedRequest, armFaults, clearFaults, loggedRequests, resetContentServer, setNews } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
 import { shot, shown, shownRecord } from './support/screens';
@@ -87,6 +87,7 @@ test('"開始" downloads the book behind the gauge, then shows listening and qui
   request,
 }, testInfo) => {
   await recordGauge(page);
+  const frameworkMessages = watchFrameworkMessages(page);
   await openShelf(page);
   await enterBook(page, QUIZ_BOOK, true);
   await expect(prompt(page)).toBeVisible();
@@ -106,6 +107,8 @@ test('"開始" downloads the book behind the gauge, then shows listening and qui
   expect(values.at(-1)).toBe(100);
   expect(values).toEqual([...values].sort((a, b) => a - b));
   expect(values.some((v) => v > 70 && v < 90)).toBe(true);
+  // The gauge is drawn at every report without upsetting the framework's checks.
+  expect(frameworkMessages()).toEqual([]);
 
   await expect(top.getByRole('button', { name: 'きく' })).toBeVisible();
   await expect(top.getByRole('button', { name: 'クイズ' })).toBeVisible();

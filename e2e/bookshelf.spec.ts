@@ -97,7 +97,7 @@ test('the shelf shows the catalogue by placement, with jump buttons to each pare
     .toBe(0);
 });
 
-test('a book that was used shows first in the recently used strip, in place of the main visual', async ({ page }) => {
+test('a book that was used shows first in the recently used strip, in place of the main visual', async ({ page }, testInfo) => {
   await openShelf(page);
   // Leave the app and record two uses as the players do, the later one on the book without a placement.
   await page.goto('/assets/icons/favicon.png');
@@ -118,6 +118,21 @@ test('a book that was used shows first in the recently used strip, in place of t
     BOOK(2),
   ]);
   await expect(shelf(page).locator('.main-visual')).toHaveCount(0);
+  // The captions on the heading pictures are drawn whole: their line, which cuts what overflows it,
+  // holds the characters' feet.
+  const cut = await shelf(page)
+    .locator('.picture-heading-caption, .search-caption')
+    .evaluateAll((captions) =>
+      captions.flatMap((caption) => {
+        const line = (caption.firstElementChild as Element).getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(caption);
+        const text = range.getBoundingClientRect();
+        return text.bottom > line.bottom + 0.5 ? [caption.textContent] : [];
+      }),
+    );
+  expect(cut).toEqual([]);
+  await shot(page, testInfo, 'bookshelf-used');
 
   // A double tap opens the book once: its tutorial, since it was never shown.
   await bookCover(used, BOOK(9)).dblclick();

@@ -1,7 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { NOQUIZ_BOOK } from './support/app';
-import { enterDownloadedBook, enterStoredBook, restartWithStoredChange, rowTexts, settle } from './support/listening';
+import { NOQUIZ_BOOK, watchFrameworkMessages } from './support/app';
+import {
+  enterDownloadedBook,
+  enterStoredBook,
+  nameLine,
+  restartWithStoredChange,
+  rowTexts,
+  settle,
+  withLongNames,
+} from './support/listening';
 import { shot, shown, shownRecord } from './support/screens';
 import { waitForOverlayGone } from './support/shelf';
 
@@ -31,6 +39,7 @@ test('the table of contents of two categories leads to a word list whose words o
   page,
   request,
 }, testInfo) => {
+  const frameworkMessages = watchFrameworkMessages(page);
   await enterDownloadedBook(request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
   await top(page).getByRole('button', { name: 'もくじから探す' }).click();
   await expect(contents(page)).toBeVisible();
@@ -72,6 +81,8 @@ test('the table of contents of two categories leads to a word list whose words o
   await page.evaluate(() => (document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(() => rowTexts(words(page))).toEqual(['本', '鉛筆', '机', '先生', '友達']);
+  // Neither the download nor the dialog made the framework complain.
+  expect(frameworkMessages()).toEqual([]);
 
   await back(page, 'app-category-list-sound-noquiz').click();
   await expect(contents(page)).toBeVisible();
@@ -83,6 +94,26 @@ test('the table of contents of two categories leads to a word list whose words o
   await settle(page);
   await back(page, 'app-list-sound-noquiz').click();
   await backOnTop(page);
+});
+
+test('long names are cut on one line with an ellipsis in both lists', async ({ page, request }, testInfo) => {
+  await withLongNames(page);
+  await enterDownloadedBook(request, page, NOQUIZ_BOOK, 'app-publications-noquiz');
+  await top(page).getByRole('button', { name: 'もくじから探す' }).click();
+  await expect.poll(() => rowTexts(contents(page))).toHaveLength(2);
+  await waitForOverlayGone(page);
+  const row = contents(page).locator('.sound-row').first();
+  const rowRight = (await row.boundingBox())?.width ?? 0;
+  const name = await nameLine(row.locator('.row-name'));
+  expect(name).toMatchObject({ oneLine: true, cut: true, ellipsis: true });
+  expect(name.right).toBeLessThan(rowRight);
+  await shot(page, testInfo, 'list-sound-noquiz-long-names');
+
+  await row.click();
+  await expect.poll(() => rowTexts(words(page))).toHaveLength(5);
+  await waitForOverlayGone(page);
+  expect(await nameLine(words(page).locator('.row-name').first())).toMatchObject({ oneLine: true, cut: true, ellipsis: true });
+  await shot(page, testInfo, 'word-list-noquiz-long-names');
 });
 
 test('a page search opens the word list of that page, and back returns to the book top', async ({ page, request }) => {

@@ -1,7 +1,16 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews, usageEvents } from './support/content-server';
 import { SWITCH_BOOK } from './support/app';
-import { enterDownloadedBook, enterStoredBook, restartWithStoredChange, rowTexts, settle } from './support/listening';
+import {
+  buttonPicture,
+  enterDownloadedBook,
+  enterStoredBook,
+  nameLine,
+  restartWithStoredChange,
+  rowTexts,
+  settle,
+  withLongNames,
+} from './support/listening';
 import { shot, shown, shownRecord } from './support/screens';
 import { waitForOverlayGone } from './support/shelf';
 
@@ -112,6 +121,38 @@ test('the table of contents lists categories then index entries; a word list ope
   await settle(page);
   await back(page, 'app-list-sound').click();
   await expect(search(page)).toBeVisible();
+});
+
+test('long names are cut on one line with an ellipsis, clear of the round play buttons', async ({ page, request }, testInfo) => {
+  await withLongNames(page);
+  await openSearch(page, request);
+  await search(page).getByRole('button', { name: 'もくじから探す' }).click();
+  await expect.poll(() => rowTexts(contents(page))).toHaveLength(4);
+  await waitForOverlayGone(page);
+  const row = contents(page).locator('.sound-row').first();
+  const [play, detail] = await Promise.all([
+    buttonPicture(row.getByRole('button', { name: '再生' })),
+    buttonPicture(row.getByRole('button', { name: '一覧' })),
+  ]);
+  expect([play.width, play.height]).toEqual([detail.width, detail.height]);
+  expect(play.width).toBe(play.height);
+  for (const text of [row.locator('.row-name'), row.locator('.row-kana')]) {
+    expect((await nameLine(text)).right).toBeLessThanOrEqual(play.left);
+  }
+  expect(await nameLine(row.locator('.row-name'))).toMatchObject({ oneLine: true, cut: true, ellipsis: true });
+  // An index entry's title alike.
+  expect(await nameLine(contents(page).locator('.row-name').nth(2))).toMatchObject({ oneLine: true, cut: true, ellipsis: true });
+  await shot(page, testInfo, 'list-sound-long-names');
+
+  await row.getByRole('button', { name: '一覧' }).click();
+  await expect.poll(() => rowTexts(words(page))).toHaveLength(6);
+  await waitForOverlayGone(page);
+  const word = words(page).locator('.word-row').first();
+  const wordPlay = await buttonPicture(word.getByRole('button', { name: '再生' }));
+  const name = await nameLine(word.locator('.row-name'));
+  expect(name).toMatchObject({ oneLine: true, cut: true, ellipsis: true });
+  expect(name.right).toBeLessThanOrEqual(wordPlay.left);
+  await shot(page, testInfo, 'word-list-long-names');
 });
 
 test('the player goes back to the same word list, in its language and at its scroll position, with no new view event', async ({

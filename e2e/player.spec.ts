@@ -2,8 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews, usageEvents } from './support/content-server';
 import { openFoodWordList, settle } from './support/listening';
 import { pressBackKey } from './support/app';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, watchAudio } from './support/player';
-import { shot, shown } from './support/screens';
+import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, setBottomSafeArea, tapArea, watchAudio } from './support/player';
+import { picturesInHiddenCards, shot, shown, watchPicturesInHiddenCards } from './support/screens';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
@@ -41,6 +41,7 @@ test.beforeEach(async ({ page, request }) => {
 test('a word opens the player at that word; the play tap plays it and the list goes on by itself at the chosen speed', async ({
   page,
 }, testInfo) => {
+  await watchPicturesInHiddenCards(page, '[data-testid="card"]');
   await openFoodWordList(page);
   await openPlayerAt(page, 2);
   await expect(card(page)).toContainText('egg');
@@ -58,8 +59,13 @@ test('a word opens the player at that word; the play tap plays it and the list g
   expect((await contentAudio(page))?.playbackRate).toBe(1.5);
   await shot(page, testInfo, 'player-playing');
 
-  // The next item comes by itself, keeps the speed and plays from its beginning.
-  await expect(card(page)).toContainText('rice', { timeout: 10_000 });
+  // The next item comes by itself, keeps the speed and plays from its beginning. Its picture waits
+  // for its card: nothing shows while the card is hidden.
+  await expect(card(page)).toHaveClass(/hide-content/, { timeout: 10_000 });
+  await expect(card(page)).toContainText('rice');
+  await shot(page, testInfo, 'player-between', { settleMs: 600 });
+  await expect(card(page)).not.toHaveClass(/hide-content/, { timeout: 10_000 });
+  expect(await picturesInHiddenCards(page)).toEqual([]);
   await expect.poll(async () => (await contentAudio(page))?.paused, { timeout: 5000 }).toBe(false);
   expect((await contentAudio(page))?.playbackRate).toBe(1.5);
   await expect(player(page).locator('.speed-button img')).toHaveAttribute('src', '/assets/resources/s1_5.png');
@@ -101,6 +107,35 @@ test('a star is stored and comes back with the word; back returns to the same wo
   await openPlayerAt(page, 1);
   await expect(card(page)).toContainText('milk');
   await expect(star.locator('img')).toHaveAttribute('src', '/assets/resources/btn_star.png');
+});
+
+test('previous, play and next keep their 30 px pictures above the bottom safe area, each with a tap area of 48 × 48', async ({
+  page,
+}, testInfo) => {
+  await openFoodWordList(page);
+  await openPlayerAt(page, 0);
+  await setBottomSafeArea(page, 34);
+  await control(page, 'さいせい').click();
+  await expect(control(page, 'つぎへ')).toBeVisible({ timeout: 5000 });
+  // Paused part-way, the three stay.
+  await pressBackKey(page);
+  await expect(control(page, 'さいせい')).toBeVisible();
+  await expect(control(page, 'まえへ')).toBeVisible();
+  const bottom = (page.viewportSize()?.height ?? 0) - 34;
+  for (const name of ['まえへ', 'さいせい', 'つぎへ']) {
+    const { picture, reached } = await tapArea(control(page, name));
+    expect({ name, height: picture.height, above: picture.bottom <= bottom, reached }).toEqual({
+      name,
+      height: 30,
+      above: true,
+      reached: true,
+    });
+  }
+  // The star rises with the controls and stays clear of them.
+  const star = await player(page).getByRole('button', { name: 'スター' }).boundingBox();
+  const speed = await control(page, 'はやさ').boundingBox();
+  expect((star?.y ?? 0) + (star?.height ?? 0)).toBeLessThanOrEqual(speed?.y ?? 0);
+  await shot(page, testInfo, 'player-safe-area');
 });
 
 test('the back key pauses and resumes; leaving while playing stops the sound at once and leaves no source', async ({ page }) => {

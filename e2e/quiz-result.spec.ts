@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { QUIZ_BOOK } from './support/app';
+import { QUIZ_BOOK, watchFrameworkMessages } from './support/app';
 import { resetContentServer, setNews } from './support/content-server';
 import { AUTOPLAY_LAUNCH_OPTIONS } from './support/player';
 import {
@@ -36,6 +36,26 @@ async function recordPlays(page: Page): Promise<void> {
 }
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: { src: string; rate: number }[] }).__plays);
+
+/** How many sampled spots of the score's line a small firework is drawn over. */
+function burstsOverPoints(page: Page): Promise<number> {
+  return quizResult(page)
+    .locator('.points-area')
+    .evaluate((area) => {
+      const line = (area.querySelector('.points') as HTMLElement).getBoundingClientRect();
+      const layer = area.querySelector('.fireworks-root') as HTMLElement;
+      // The layer lets taps through; for this look only, it is hit like what it draws.
+      layer.style.pointerEvents = 'auto';
+      let over = 0;
+      for (let x = line.left + 2; x < line.right; x += 4) {
+        for (let y = line.top + 2; y < line.bottom; y += 4) {
+          if (document.elementFromPoint(x, y)?.closest('.fireworks-visible')) over++;
+        }
+      }
+      layer.style.pointerEvents = '';
+      return over;
+    });
+}
 
 const storedGroup = (page: Page) => queryStoredDb(page, 'select latestPoints, hasCrown from Category where id = ?', [ANIMALS]);
 
@@ -91,6 +111,7 @@ test('the whole road: a word quiz run, its result with points, crown and firewor
 test('a first perfect run: 100 points, three fireworks with their sound, the small fireworks, then the crown stored', async ({
   page,
 }, testInfo) => {
+  const frameworkMessages = watchFrameworkMessages(page);
   await storeRun(page, Array(10).fill(17));
   await openResult(page, WORD_QUIZ);
 
@@ -107,6 +128,10 @@ test('a first perfect run: 100 points, three fireworks with their sound, the sma
   await expect(view.locator('.fireworks-root')).toHaveClass('fireworks-root fireworks-visible');
   await expect(view.locator('.fireworks.fireworks-visible')).toHaveCount(3);
   await expect(view.locator('.fw-4')).toHaveClass(/fireworks-hidden/);
+  // The bursts stand where they belong, behind the points, never over them.
+  expect(await burstsOverPoints(page)).toBe(0);
+  // Neither the fireworks dialog nor its closing made the framework complain.
+  expect(frameworkMessages()).toEqual([]);
   await expect(view.locator('.gauge-fill')).toHaveAttribute('style', /width: 100%/);
   await expect(view.locator('[data-mark="right"]')).toHaveCount(10);
   await expect(view.locator('.answer-english').first()).toHaveText('dog');

@@ -1,10 +1,19 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { resetContentServer, setNews } from './support/content-server';
-import { AUTOPLAY_LAUNCH_OPTIONS, contentAudio, hearing, heardAfter, recordHearing, watchAudio } from './support/player';
+import {
+  AUTOPLAY_LAUNCH_OPTIONS,
+  contentAudio,
+  hearing,
+  heardAfter,
+  recordHearing,
+  setBottomSafeArea,
+  tapArea,
+  watchAudio,
+} from './support/player';
 import { enterDownloadedBook } from './support/listening';
 import { QUIZ_BOOK, pressBackKey } from './support/app';
 import { questionAsked } from './support/quiz';
-import { shot, shown, shownRecord } from './support/screens';
+import { picturesInHiddenCards, shot, shown, shownRecord, watchPicturesInHiddenCards } from './support/screens';
 
 test.use({ launchOptions: AUTOPLAY_LAUNCH_OPTIONS });
 
@@ -42,9 +51,28 @@ test.beforeEach(async ({ page, request }) => {
 test('question 0 waits for the play tap, a wrong answer opens the replay area, the next question plays by itself at the speed chosen', async ({
   page,
 }, testInfo) => {
+  await watchPicturesInHiddenCards(page, '.quiz-area .card');
   await enterDownloadedBook(page.request, page, QUIZ_BOOK, 'app-publications');
   const screen = await openSoundQuiz(page, '数');
   await shot(page, testInfo, 'quiz-sound-waiting');
+
+  // Everything the screen shows lies on it, the play button and its pulse above the bottom safe area;
+  // the play and speed buttons each take a tap anywhere on 48 × 48.
+  await expect(screen.locator('.play-button.heartBeat')).toHaveCount(0);
+  for (const safeArea of [0, 34]) {
+    await setBottomSafeArea(page, safeArea);
+    const bottom = (page.viewportSize()?.height ?? 0) - safeArea;
+    const overflow = await screen.locator('ion-content').evaluate((el) => {
+      const scroller = el.shadowRoot?.querySelector('.inner-scroll') as HTMLElement;
+      return scroller.scrollHeight - scroller.clientHeight;
+    });
+    const play = await tapArea(screen.getByRole('button', { name: 'さいせい' }));
+    const pulseFoot = play.picture.bottom + (play.picture.height * 0.3) / 2;
+    expect({ overflow, onScreen: pulseFoot <= bottom, reached: play.reached }).toEqual({ overflow: 0, onScreen: true, reached: true });
+    expect((await tapArea(screen.getByRole('button', { name: 'はやさ' }))).reached).toBe(true);
+  }
+  await shot(page, testInfo, 'quiz-sound-safe-area');
+  await setBottomSafeArea(page, 0);
 
   // Nothing plays by itself; a choice before the play tap only points at the play button.
   await page.waitForTimeout(1500);
@@ -83,6 +111,8 @@ test('question 0 waits for the play tap, a wrong answer opens the replay area, t
   expect(secondClip.src).not.toBe(firstClip.src);
   expect(secondClip.rate).toBe(1.5);
   expect(await answerOf(page)).not.toBe(first);
+  // The next question's pictures waited for its card.
+  expect(await picturesInHiddenCards(page)).toEqual([]);
 
   await screen.locator(`.choice-row[aria-label="${await answerOf(page)}"]`).click();
   await expect.poll(async () => (await shownRecord(page))?.['routerLink'], { timeout: 10_000 }).toBe('/result-quiz');

@@ -3,7 +3,7 @@ import { QUIZ_BOOK } from './support/app';
 import { resetContentServer, setNews, usageEvents } from './support/content-server';
 import { AUTOPLAY_LAUNCH_OPTIONS } from './support/player';
 import { ANIMALS, downloadQuizBook, questionAsked } from './support/quiz';
-import { shot, shown } from './support/screens';
+import { picturesInHiddenCards, shot, shown, watchPicturesInHiddenCards } from './support/screens';
 import { editStoredDb, queryStoredDb } from './support/stored-db';
 import { bookCover, openShelf, shelf } from './support/shelf';
 
@@ -138,6 +138,7 @@ test.describe('the word quiz', () => {
     page,
   }, testInfo) => {
     test.setTimeout(120_000);
+    await watchPicturesInHiddenCards(page, '[data-testid="quiz-card"]');
     const top = await downloadQuizBook(page);
     await top.getByRole('button', { name: 'クイズ' }).click();
     await shown(page, 'app-search-quiz').getByRole('button', { name: 'もくじから探す' }).click();
@@ -185,6 +186,8 @@ test.describe('the word quiz', () => {
       if (n < 9) await expect(quiz.getByTestId('right-mark')).toHaveClass(/hide-content/, { timeout: 5_000 });
     }
     expect(new Set(asked).size).toBe(10);
+    // Each next question's picture waited for its card.
+    expect(await picturesInHiddenCards(page)).toEqual([]);
 
     await expect(shown(page, 'app-result-quiz')).toBeVisible({ timeout: 10_000 });
     expect(sounds.filter((s) => s.endsWith('/assets/se/sound_ok.mp3'))).toHaveLength(10);

@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { resetContentServer, setNews } from './support/content-server';
-import { shown } from './support/screens';
+import { shot, shown } from './support/screens';
 import { shelf, waitForOverlayGone } from './support/shelf';
 
 /** Row counts of the browser's copy of "drill-db", read from where the SQL substitute keeps it. */
@@ -122,6 +122,35 @@ test('"表示" lists the hits by release, the title order by title; four hits fi
   await search(page).getByRole('button', { name: '表示' }).click();
   await expect(grid(page).locator('ion-title')).toHaveText('探した結果');
   expect(await gridTitles(page)).toEqual(['ABCの うた', 'えいご ことば ずかん', 'おやすみ えほん', 'どうぶつ えほん']);
+});
+
+test("the grid's titles break between words, never inside one, with room between their lines", async ({ page }, testInfo) => {
+  await openSearch(page);
+  await search(page).getByRole('button', { name: '表示' }).click();
+  await expect.poll(() => gridTitles(page)).toHaveLength(9);
+  await shot(page, testInfo, 'publications-list');
+  const titles = await grid(page)
+    .locator('.pubbox-title > div')
+    .evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const text = box.firstChild as Text;
+        const lineOf = (i: number): number => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        let start = 0;
+        const broken = text.data.split(' ').filter((word) => {
+          const lines = new Set(Array.from(word, (_, i) => lineOf(start + i)));
+          start += word.length + 1;
+          return lines.size > 1;
+        });
+        const style = getComputedStyle(box);
+        return { title: text.data, broken, roomy: parseFloat(style.lineHeight) >= 1.2 * parseFloat(style.fontSize) };
+      }),
+    );
+  expect(titles).toEqual(titles.map(({ title }) => ({ title, broken: [], roomy: true })));
 });
 
 test('back from the grid restores the title text, the order and every toggle', async ({ page }) => {

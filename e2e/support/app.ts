@@ -52,3 +52,16 @@ export async function pressBackKey(page: Page): Promise<void> {
     capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false });
   });
 }
+
+/**
+ * The framework's complaints that reach the console from now on: Angular's errors and warnings
+ * (NG0100 and the like) and Ionic's (a component field it overwrites).
+ */
+export function watchFrameworkMessages(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/\bNG0\d{3}\b|reserved property/.test(text)) seen.push(text);
+  });
+  return () => seen;
+}

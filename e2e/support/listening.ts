@@ -132,3 +132,56 @@ export async function enterStoredBook(page: Page, bookId: string, topSelector: s
   await waitForOverlayGone(page);
   return top;
 }
+
+type Row = Record<string, unknown>;
+
+/** Names as long as a reader may meet them, in place of the first row's of each table the server sends. */
+const LONG_NAMES: Record<string, Row> = {
+  Category: {
+    japanese: 'あさごはんから ばんごはんまでの たべものと のみもの',
+    english: 'Food and drink from breakfast to dinner, every kind',
+    kana: 'あさごはんから ばんごはんまでの たべものと のみものの ことばを ぜんぶ あつめました',
+  },
+  SearchIndex: { indexTitle: 'ぜんぶの ことばを あいうえおの じゅんに ならべた さくいん' },
+  Contents: {
+    japanese: 'やきたての フランスパンと しょくパンと クロワッサン',
+    english: 'freshly baked French bread, sliced bread and croissants',
+  },
+};
+
+/** Has the server's first category, index entry and word of every book arrive with long names. */
+export async function withLongNames(page: Page): Promise<void> {
+  await page.route(/\/backend\/(Category|SearchIndex|Contents)$/, async (route, request) => {
+    const table = /\/backend\/(\w+)$/.exec(request.url())?.[1] ?? '';
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Row[] };
+    const [first, ...rest] = body.data ?? [];
+    const data = first ? [{ ...first, ...LONG_NAMES[table] }, ...rest] : [];
+    await route.fulfill({ response, json: { ...body, data } });
+  });
+}
+
+/** How a row's name line stands: on one line, cut by the web view with an ellipsis, and where it ends. */
+export function nameLine(name: Locator): Promise<{ oneLine: boolean; cut: boolean; ellipsis: boolean; right: number }> {
+  return name.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    return {
+      oneLine: lines.size === 1,
+      cut: el.scrollWidth > el.clientWidth,
+      // The ellipsis applies to a block's own line: a flex or grid box's text is cut bare.
+      ellipsis: style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap' && !/flex|grid/.test(style.display),
+      right: el.getBoundingClientRect().right,
+    };
+  });
+}
+
+/** The left edge and size of the picture of a row's button. */
+export function buttonPicture(button: Locator): Promise<{ left: number; width: number; height: number }> {
+  return button.locator('img').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, width: r.width, height: r.height };
+  });
+}

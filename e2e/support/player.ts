@@ -1,4 +1,5 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
+
 import config from '../../playwright.config';
 
 /** The config's browser and arguments, with sound allowed to start without a gesture. */
@@ -82,4 +83,25 @@ export async function hearing(page: Page): Promise<{ count: number; last: Heard 
 export async function heardAfter(page: Page, before: number): Promise<Heard> {
   await expect.poll(async () => (await hearing(page)).count, { timeout: 10_000 }).toBeGreaterThan(before);
   return (await hearing(page)).last as Heard;
+}
+
+/** The bottom safe area the phone shells report (a home indicator, a gesture bar); 0 takes it away. */
+export async function setBottomSafeArea(page: Page, px: number): Promise<void> {
+  await page.evaluate((value) => {
+    if (value) document.documentElement.style.setProperty('--safe-area-inset-bottom', `${value}px`);
+    else document.documentElement.style.removeProperty('--safe-area-inset-bottom');
+  }, px);
+}
+
+/**
+ * A control's picture, in page pixels, and whether a tap anywhere on the 48 × 48 square centred on
+ * the picture (the least tap area of either phone: 44 pt, 48 dp) reaches the control.
+ */
+export async function tapArea(control: Locator): Promise<{ picture: { top: number; bottom: number; height: number }; reached: boolean }> {
+  return control.evaluate((el) => {
+    const r = (el.querySelector('img') as Element).getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const corners = [-23.5, 23.5].flatMap((dx) => [-23.5, 23.5].map((dy) => document.elementFromPoint(x + dx, y + dy)));
+    return { picture: { top: r.top, bottom: r.bottom, height: r.height }, reached: corners.every((hit) => !!hit && el.contains(hit)) };
+  });
 }

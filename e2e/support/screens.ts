@@ -32,3 +32,30 @@ export async function shot(page: Page, testInfo: TestInfo, name: string, options
   if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage });
 }
+
+/**
+ * Records, frame by frame from the first paint, every picture drawn while the card that holds it is
+ * hidden (`cards`: the cards' selector). Install before the first navigation.
+ */
+export async function watchPicturesInHiddenCards(page: Page, cards: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { __alone: string[] }).__alone = seen;
+    const look = (): void => {
+      for (const card of Array.from(document.querySelectorAll(selector))) {
+        if (getComputedStyle(card).visibility !== 'hidden') continue;
+        for (const picture of Array.from(card.querySelectorAll('img'))) {
+          const src = picture.src.slice(0, 60);
+          if (picture.getAttribute('src') && getComputedStyle(picture).visibility === 'visible' && !seen.includes(src)) seen.push(src);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, cards);
+}
+
+/** The pictures seen drawn in a hidden card so far. */
+export function picturesInHiddenCards(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __alone: string[] }).__alone);
+}

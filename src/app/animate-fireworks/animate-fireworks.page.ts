@@ -69,7 +69,7 @@ export class AnimateFireworksPage implements OnInit, OnDestroy {
   @ViewChild('fw4', { static: true }) private fw4!: ElementRef<HTMLElement>;
   @ViewChild('fw5', { static: true }) private fw5!: ElementRef<HTMLElement>;
 
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly renderer = inject(Renderer2);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly builder = inject(FIREWORKS_ANIMATION_BUILDER);
@@ -170,7 +170,7 @@ export class AnimateFireworksPage implements OnInit, OnDestroy {
   private close(): void {
     if (this.closed) return;
     this.stopAll();
-    this.modal.dismiss().catch((error: unknown) => {
+    this.modalController.dismiss().catch((error: unknown) => {
       // A dialog already gone has nothing left to close.
       console.log('[fireworks] dismiss failed', error);
     });

@@ -23,7 +23,7 @@ export class CommonModalPage implements OnInit {
   readonly fbpBottom = CommonModalPage.variant(DefaultButtonProps.base, '#FFFFFF', '1px solid #C1C1C1');
   readonly fppBottom = CommonModalPage.variant(DefaultButtonProps.present, '#FFFFFF', '0px solid #FFFFFF');
 
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly sendDataQueue = inject(SendDataQueueService);
   private closing = false;
 
@@ -50,7 +50,7 @@ export class CommonModalPage implements OnInit {
     const result: CommonModalResult = { position };
     let closed = false;
     try {
-      closed = await this.modal.dismiss(result);
+      closed = await this.modalController.dismiss(result);
     } catch (error) {
       // The dialog stays open and answers the next tap; the caller has heard nothing yet.
       console.warn('[common-modal] close failed', error);

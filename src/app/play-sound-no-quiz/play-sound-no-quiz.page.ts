@@ -29,7 +29,7 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
   isRepeat = false;
   repeatCaption = REPEAT_OFF_ICON;
 
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private closing = false;
 
   protected playerOptions(): SoundPlayerOptions {
@@ -65,7 +65,7 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
     this.closing = true;
     this.leave();
     try {
-      await this.modal.dismiss({});
+      await this.modalController.dismiss({});
     } catch (error) {
       // A dialog that is already going leaves nothing to do but free the lock.
       console.error('[play-sound-no-quiz] dismiss', error);
