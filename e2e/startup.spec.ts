@@ -1,7 +1,8 @@
 import { expect, test, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { loggedRequests, resetContentServer, setNews, stopContentServer } from './support/content-server';
 import { storedKeys } from './support/key-value-store';
-import { enterDownloadedBook, enterStoredBook, rowTexts, settle } from './support/listening';
+import { SWITCH_BOOK } from './support/app';
+import { enterDownloadedBook, enterStoredBook, openFoodWordList, settle } from './support/listening';
 import { shown } from './support/screens';
 import { parentHeading, waitForOverlayGone } from './support/shelf';
 import { queryStoredDb } from './support/stored-db';
@@ -87,20 +88,11 @@ test('a first start without the server ends without reaching the catalogue syncs
 });
 
 // The quiz book: 食べ物 holds bread, milk, egg, rice, water, cake.
-const FOOD_BOOK = 'mimiro-1000000000003';
+const FOOD_BOOK = SWITCH_BOOK;
 
 /** From the book's top to the player of one word of 食べ物, and a star on it. */
 async function starWord(page: Page, top: Locator, row: number): Promise<void> {
-  await top.getByRole('button', { name: 'きく' }).click();
-  await settle(page);
-  await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
-  const contents = shown(page, 'app-list-sound');
-  await expect.poll(() => rowTexts(contents)).toContain('食べ物');
-  await settle(page);
-  await contents.getByRole('button', { name: '一覧' }).first().click();
-  const words = shown(page, 'app-category-list-sound');
-  await expect.poll(() => rowTexts(words)).toHaveLength(6);
-  await settle(page);
+  const words = await openFoodWordList(page, top);
   await words.locator('.row-words').nth(row).click();
   const star = shown(page, 'app-play-sound').getByRole('button', { name: 'スター' });
   await settle(page);

@@ -25,9 +25,12 @@ export async function enterDownloadedBook(request: APIRequestContext, page: Page
 export const FOOD = ['パン', '牛乳', '卵', 'ご飯', '水', 'ケーキ'];
 export const FAMILY = ['お母さん', 'お父さん', 'お姉さん', 'お兄さん', '赤ちゃん'];
 
-/** From a fresh start: book top → listening search → table of contents of the book with the switch, downloaded on the way. */
-export async function openContentsList(page: Page): Promise<Locator> {
-  const top = await enterDownloadedBook(page.request, page, SWITCH_BOOK, 'app-publications');
+/**
+ * Book top → listening search → table of contents of the book with the switch: from its top when
+ * given, else from a fresh start, downloaded on the way.
+ */
+export async function openContentsList(page: Page, from?: Locator): Promise<Locator> {
+  const top = from ?? (await enterDownloadedBook(page.request, page, SWITCH_BOOK, 'app-publications'));
   await top.getByRole('button', { name: 'きく' }).click();
   await settle(page);
   await shown(page, 'app-search-sound').getByRole('button', { name: 'もくじから探す' }).click();
@@ -37,9 +40,9 @@ export async function openContentsList(page: Page): Promise<Locator> {
   return contents;
 }
 
-/** From a fresh start: book top → listening search → table of contents → 食べ物's word list, downloaded on the way. */
-export async function openFoodWordList(page: Page): Promise<Locator> {
-  const contents = await openContentsList(page);
+/** As `openContentsList`, then on to 食べ物's word list. */
+export async function openFoodWordList(page: Page, from?: Locator): Promise<Locator> {
+  const contents = await openContentsList(page, from);
   await contents.getByRole('button', { name: '一覧' }).first().click();
   const words = shown(page, 'app-category-list-sound');
   await expect.poll(() => rowTexts(words)).toEqual(FOOD);

@@ -1,23 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { BookEntryService } from '../services/book-entry/book-entry.service';
 import { Publications } from '../services/drill-db/drill-app-table-def';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { SideMenuService } from '../services/side-menu/side-menu.service';
 
 /** Where the bookshelf leads: its side menu, the search, a book, its tutorial and the recently used books' list. */
 @Injectable({ providedIn: 'root' })
 export class BookshelfRoads {
   private readonly navigation = inject(NavigationService);
   private readonly bookEntry = inject(BookEntryService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuService);
 
-  /** The menu "top" alone; the tap lock is freed at once, without waiting for the menu to open. */
+  /** The menu "top" alone. */
   openMenu(): void {
-    void this.menu.enable(true, 'top');
-    void this.menu.enable(false, 'publications');
-    void this.menu.open('top');
-    EventLockManager.instance.locked = false;
+    this.sideMenu.open('top');
   }
 
   goSearchPublicationsPage(): Promise<boolean> {

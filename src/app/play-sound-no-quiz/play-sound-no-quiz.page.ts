@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CustomLoadingManager } from '../managers/custom-loading.manager';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter } from '../navigation-parameter';
 import { SoundPlayerOptions } from '../services/sound-player/sound-player-core';
 import { SoundPlayerPageBase } from '../sound-player/sound-player-page.base';
@@ -51,7 +50,7 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
   /** The end of the clip: again from the beginning, or the dialog closes. */
   onEnd(): void {
     if (this.core.isLeft || this.closing) return;
-    EventLockManager.instance.locked = true;
+    this.holdLock();
     if (this.isRepeat) {
       this.core.playFromStart();
       return;
@@ -70,7 +69,7 @@ export class PlaySoundNoQuizPage extends SoundPlayerPageBase implements OnInit, 
       // A dialog that is already going leaves nothing to do but free the lock.
       console.error('[play-sound-no-quiz] dismiss', error);
     } finally {
-      EventLockManager.instance.locked = false;
+      this.freeLock();
     }
   }
 

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
 import { NamedAnimation } from '../components/named-animations';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
@@ -186,15 +185,7 @@ export class QuizSoundPage extends QuizScreenBase {
   }
 
   goResultQuiz(): Promise<boolean> {
-    const run = this.run;
-    if (!run) return Promise.resolve(false);
-    return this.moveOnce(async () => {
-      // Held from the last mark to the result, as the word quiz does; the result reads what the last answer wrote.
-      EventLockManager.instance.locked = true;
-      await run.whenRecorded();
-      if (this.isLeft) return false;
-      return this.navigation.root(run.resultRecord(), true);
-    });
+    return this.openResult(this.run);
   }
 
   private nextQuestion(): void {

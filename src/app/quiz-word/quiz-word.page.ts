@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ButtonFrameProps } from '../components/app-button/button-frame-props';
 import { NamedAnimation } from '../components/named-animations';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { QuizScreenBase } from '../quiz/quiz-screen.base';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { QuizQuestion, QuizRun, WORD_QUIZ } from '../services/quiz/quiz-run';
@@ -134,15 +133,7 @@ export class QuizWordPage extends QuizScreenBase {
 
   /** Opens the result once the last answer is in the store, which the result reads back. */
   goResultQuiz(): Promise<boolean> {
-    const run = this.run;
-    if (!run || this.isLeft) return Promise.resolve(false);
-    return this.moveOnce(async () => {
-      // Held from the last mark to the result: no tap may start another move meanwhile.
-      EventLockManager.instance.locked = true;
-      await run.whenRecorded();
-      if (this.isLeft) return false;
-      return this.navigation.root(run.resultRecord(), true);
-    });
+    return this.openResult(this.run);
   }
 
   private afterMarkShown(right: boolean): void {

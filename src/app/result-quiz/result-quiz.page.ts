@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { QuizSearchBy, QuizType } from '../app-enums';
 import { AnimateFireworksPage } from '../animate-fireworks/animate-fireworks.page';
@@ -11,6 +10,7 @@ import { ContentsService } from '../services/drill-db/contents.service';
 import { Category, Contents, Publications, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { SearchIndexService } from '../services/drill-db/search-index.service';
+import { SideMenuService } from '../services/side-menu/side-menu.service';
 import {
   QuizAnswerItem,
   QuizResultInput,
@@ -95,7 +95,7 @@ export class ResultQuizPage extends ScreenBase {
   private readonly categoryService = inject(CategoryService);
   private readonly searchIndexService = inject(SearchIndexService);
   private readonly modal = inject(ModalController);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuService);
 
   /** The fireworks open over this screen only, never over the one the user went on to. */
   private markEntered: () => void = () => undefined;
@@ -174,10 +174,7 @@ export class ResultQuizPage extends ScreenBase {
   }
 
   openMenu(): void {
-    void this.menu.enable(true, 'publications');
-    void this.menu.enable(false, 'top');
-    void this.menu.open('publications');
-    this.freeLock();
+    this.sideMenu.open('publications');
   }
 
   private async readGroup(): Promise<Category | SearchIndex | null> {

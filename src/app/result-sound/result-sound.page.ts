@@ -1,14 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { CategoryType, QuizSearchBy } from '../app-enums';
 import { ButtonFrameProps, DefaultButtonProps } from '../components/app-button/button-frame-props';
-import { EventLockManager } from '../managers/event-lock.manager';
 import { NavigationParameter, OpenedFrom } from '../navigation-parameter';
 import { ContentsService } from '../services/drill-db/contents.service';
 import { Category, Contents, SearchIndex } from '../services/drill-db/drill-app-table-def';
 import { groupTitleMarkup } from '../services/drill-db/group-title';
 import { ListeningScreenBase } from '../listening/listening-screen.base';
 import { quizPageFilter } from '../services/quiz/quiz-run';
+import { SideMenuService } from '../services/side-menu/side-menu.service';
 
 export const STAR_ICON = '/assets/resources/icon_star.png';
 export const STAR_GRAY_ICON = '/assets/resources/icon_star-gray.png';
@@ -32,7 +31,7 @@ function tinted(preset: ButtonFrameProps, changes: Partial<ButtonFrameProps>): B
 export class ResultSoundPage extends ListeningScreenBase {
   protected readonly screenName = 'result-sound.page';
   private readonly contentsService = inject(ContentsService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuService);
 
   category: Category | SearchIndex | null = null;
   type: number | undefined;
@@ -169,9 +168,6 @@ export class ResultSoundPage extends ListeningScreenBase {
   }
 
   openMenu(): void {
-    void this.menu.enable(true, 'publications');
-    void this.menu.enable(false, 'top');
-    void this.menu.open('publications');
-    EventLockManager.instance.locked = false;
+    this.sideMenu.open('publications');
   }
 }

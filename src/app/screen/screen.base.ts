@@ -158,6 +158,11 @@ export abstract class ScreenBase implements OnInit, OnDestroy {
     EventLockManager.instance.locked = false;
   }
 
+  /** Keeps every other tap out until a move or the next step frees the lock. */
+  protected holdLock(): void {
+    EventLockManager.instance.locked = true;
+  }
+
   /** Ends a tapped action that leads nowhere: the screen stays and the tap lock is free again. */
   protected stay(): Promise<boolean> {
     this.freeLock();

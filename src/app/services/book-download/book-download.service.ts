@@ -181,10 +181,11 @@ export class BookDownloadService {
       // when its request or some files failed, so it is asked what it achieved.
       const contents = await this.contentsService.downloadBook(book, (percent: number) => report(percent), forceAll);
       if (!contents.rowsStored) throw new ContentsNotStoredError(book.id);
-      const holdsAllFiles = await this.contentsService.holdsAllFiles(book.id);
-      if (!holdsAllFiles) void this.tell(FILES_MISSING_MESSAGE);
-      else if (contents.filesLacking > 0) void this.tell(FILES_NOT_FETCHED_MESSAGE);
-      if (!holdsAllFiles) throw new FilesMissingError(book.id);
+      if (!(await this.contentsService.holdsAllFiles(book.id))) {
+        void this.tell(FILES_MISSING_MESSAGE);
+        throw new FilesMissingError(book.id);
+      }
+      if (contents.filesLacking > 0) void this.tell(FILES_NOT_FETCHED_MESSAGE);
       await this.categoryService.download(book.id);
       report(GAUGE_AFTER.categories);
       await this.searchIndexService.download(book.id);

@@ -128,9 +128,10 @@ export function nextLatestAnswer(latestAnswer: number, kind: QuizKind, right: bo
  * records, and the record that opens the result. The screens add marks, sounds and timing.
  *
  * A screen uses it as: `QuizRun.setUp` (null: nothing to ask); per tap `judge` (null: the tap
- * counts for nothing), then the effect sound, then `recordAnswer` (the sound quiz frees the tap
- * lock before it, the word quiz after it); `advance` after a right answer's mark; and at the end
- * `whenRecorded` before opening `resultRecord()`. `end` when the screen is left.
+ * counts for nothing), then `recordAnswer` at once, then the effect sound (the sound quiz frees the
+ * tap lock once the sound has started, the word quiz once the answer is written as well); `advance`
+ * after a right answer's mark; and at the end `whenRecorded` before opening `resultRecord()`. `end`
+ * when the screen is left.
  */
 export class QuizRun {
   quizIndex = 0;
